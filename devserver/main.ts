@@ -1,0 +1,21 @@
+import { createDevServer } from './server';
+
+// Usage: tsx devserver/main.ts [--port 8081] [--static dist] [--host 127.0.0.1]
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const port = Number(arg('port') ?? process.env.PORT ?? 8081);
+  const server = await createDevServer({ staticDir: arg('static'), logger: process.env.DEVSERVER_LOG === '1' });
+  const url = await server.listen(port, arg('host') ?? '127.0.0.1');
+  console.log(`Tarvela stand-in server on ${url.replace('127.0.0.1', 'localhost')}`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();

@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { Server as IOServer } from 'socket.io';
+import type { DevContext } from './context';
+import { seedAccounts } from './seed';
+import { Store } from './store';
+import { registerAccounts } from './routes/accounts';
+import { registerAnalytics } from './routes/analytics';
+import { registerAuth } from './routes/auth';
+import { registerMessaging } from './routes/messaging';
+import { registerPlaces } from './routes/places';
+import { registerTesting } from './routes/testing';
+import { registerWebsite } from './routes/website';
+
+export interface DevServerOptions {
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface DevServer {
+  app: FastifyInstance;
+  io: IOServer;
+  store: Store;
+  reset(): void;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  await app.register(cors, { origin: true });
+  const io = new IOServer(app.server, { path: '/livemessaging', cors: { origin: true } });
+
+  const resets: (() => void)[] = [];
+  const store = new Store();
+  const ctx: DevContext = { app, io, store, onReset: (fn) => resets.push(fn) };
+
+  const reset = (): void => {
+    store.accounts.clear();
+    store.sessions.clear();
+    seedAccounts(store);
+    for (const fn of resets) fn();
+  };
+
+  // A body that is not JSON, or any other bad request, gets a short 4xx reason.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    void reply.code(status).type('text/plain').send(status === 500 ? 'Server error' : error.message ?? 'Bad request');
+  });
+
+  registerAccounts(ctx);
+  registerAuth(ctx);
+  registerMessaging(ctx);
+  registerPlaces(ctx);
+  registerAnalytics(ctx);
+  registerWebsite(ctx);
+  registerTesting(ctx, reset);
+  reset();
+
+  if (options.staticDir) {
+    const root = path.resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    const indexHtml = path.join(root, 'index.html');
+    // Deep paths of the single-page app get its index page.
+    app.get('/*', (request, reply) => {
+      const file = path.join(root, path.normalize(decodeURIComponent(request.url.split('?')[0])));
+      if (file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        return reply.sendFile(path.relative(root, file));
+      }
+      return reply.type('text/html').send(fs.readFileSync(indexHtml));
+    });
+  }
+
+  return {
+    app,
+    io,
+    store,
+    reset,
+    async listen(port: number, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address() as AddressInfo;
+      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`;
+    },
+    async close() {
+      io.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+// Accounts as the server keeps them: the public record plus what never leaves the server.
+export interface Account {
+  _id: string;
+  accountType?: string;
+  name: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phoneNumber: string;
+  country: string;
+  verified: boolean;
+  enabled: boolean;
+  passwordDigest: string;
+  record: Record<string, unknown>;
+  notificationsTokens: string[];
+  socialIds: Record<string, string>;
+}
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function newObjectId(): string {
+  return randomBytes(12).toString('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export class Store {
+  accounts = new Map<string, Account>();
+  sessions = new Map<string, string>();
+
+  accountBySession(session: unknown): Account | undefined {
+    if (typeof session !== 'string') return undefined;
+    const id = this.sessions.get(session);
+    return id ? this.accounts.get(id) : undefined;
+  }
+
+  accountByUsername(username: string): Account | undefined {
+    const wanted = username.trim().toLowerCase();
+    for (const a of this.accounts.values()) {
+      if (a.email.toLowerCase() === wanted || a.phoneNumber === username) return a;
+    }
+    return undefined;
+  }
+
+  openSession(account: Account, token: string = newToken()): string {
+    this.sessions.set(token, account._id);
+    return token;
+  }
+
+  endSession(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  endAllSessions(accountId: string): void {
+    for (const [token, id] of [...this.sessions]) if (id === accountId) this.sessions.delete(token);
+  }
+
+  // The record as "/accounts/getAccountFromSession" answers it.
+  publicRecord(a: Account): Record<string, unknown> {
+    return {
+      ...a.record,
+      _id: a._id,
+      ...(a.accountType ? { accountType: a.accountType } : {}),
+      name: a.name,
+      firstName: a.firstName,
+      lastName: a.lastName,
+      email: a.email,
+      phoneNumber: a.phoneNumber,
+      country: a.country,
+      verified: a.verified,
+    };
+  }
+
+  // What other users see of an account.
+  profileRecord(a: Account): Record<string, unknown> {
+    const rec = this.publicRecord(a);
+    delete rec.email;
+    delete rec.phoneNumber;
+    delete rec.conversations;
+    delete rec.pendingPayments;
+    return rec;
+  }
+}

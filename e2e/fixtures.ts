@@ -1,0 +1,56 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import path from 'node:path';
+import { createDevServer, type DevServer } from '../devserver/server';
+
+// Each worker runs its own stand-in server on a free port, serving the exported web build;
+// every test starts from the seed data and an empty browser storage.
+interface WorkerFixtures {
+  devServer: { server: DevServer; url: string };
+}
+
+interface TestFixtures {
+  server: DevServer;
+  appUrl: string;
+  // Opens the app with the given local storage already in place (a returning user).
+  openApp: (storage?: Record<string, string>) => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devServer: [
+    async ({}, use) => {
+      const server = await createDevServer({ staticDir: path.join(__dirname, '..', 'dist') });
+      const url = await server.listen(0);
+      await use({ server, url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ devServer }, use) => {
+    devServer.server.reset();
+    await use(devServer.server);
+  },
+  appUrl: async ({ devServer, server }, use) => {
+    void server;
+    await use(devServer.url);
+  },
+  openApp: async ({ page, appUrl }, use) => {
+    await use(async (storage = {}) => {
+      if (Object.keys(storage).length > 0) {
+        await page.addInitScript((values: Record<string, string>) => {
+          if (window.sessionStorage.getItem('__seeded')) return;
+          window.sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+        }, storage);
+      }
+      await page.goto(appUrl);
+    });
+  },
+});
+
+// A returning user's storage: launched before, with the given session token.
+export function returningUser(sessionId: string, extra: Record<string, string> = {}): Record<string, string> {
+  return { hasLaunched: 'true', sessionId, detectedCountryCode: 'CA', blockedUsers: '[]', ...extra };
+}
+
+
+export { expect };

@@ -1,0 +1,13 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/hashes|uuid|validator|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser|@socket.io/.*))',
+  ],
+  moduleNameMapper: {
+    // Tests draw alerts with the app's own host, so they can read and press them.
+    '^(.*)/platform/alert$': '$1/platform/alert.web',
+  },
+};

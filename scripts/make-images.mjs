@@ -1,0 +1,97 @@
+// Draws the app's simple built-in pictures (avatar, sign-in picture, provider logos) as PNG files.
+import { deflateSync } from 'node:zlib';
+import { writeFileSync } from 'node:fs';
+
+function crc32(buf) {
+  let c, crc = 0xffffffff;
+  for (let n = 0; n < buf.length; n++) {
+    c = (crc ^ buf[n]) & 0xff;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    crc = (crc >>> 8) ^ c;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+  const td = Buffer.concat([Buffer.from(type), data]);
+  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
+  return Buffer.concat([len, td, crc]);
+}
+
+function png(w, h, shade) {
+  const S = 4; // supersampling per axis
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      let r = 0, g = 0, b = 0, a = 0;
+      for (let sy = 0; sy < S; sy++) for (let sx = 0; sx < S; sx++) {
+        const c = shade((x + (sx + 0.5) / S) / w, (y + (sy + 0.5) / S) / h);
+        const ca = c[3] / 255;
+        r += c[0] * ca; g += c[1] * ca; b += c[2] * ca; a += ca;
+      }
+      const o = y * (w * 4 + 1) + 1 + x * 4;
+      raw[o] = a ? Math.round(r / a) : 0; raw[o + 1] = a ? Math.round(g / a) : 0; raw[o + 2] = a ? Math.round(b / a) : 0;
+      raw[o + 3] = Math.round((a / (S * S)) * 255);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4); ihdr[8] = 8; ihdr[9] = 6;
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const hex = (s, a = 255) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
+const clear = [0, 0, 0, 0];
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const inRect = (x, y, x0, y0, x1, y1) => x >= x0 && x <= x1 && y >= y0 && y <= y1;
+
+// Default avatar: a grey head and shoulders on a light disc.
+const avatar = png(128, 128, (x, y) => {
+  if (inCircle(x, y, 0.5, 0.38, 0.18)) return hex('#FFFFFF');
+  if (inCircle(x, y, 0.5, 1.02, 0.38) && y < 1) return hex('#FFFFFF');
+  return hex('#C5C5C7');
+});
+writeFileSync('src/assets/images/defaultAvatar.png', avatar);
+writeFileSync(
+  'src/assets/images/defaultAvatar.ts',
+  `// 128 by 128 PNG shown where a profile has no pictures (made by scripts/make-images.mjs).\nexport const defaultAvatar =\n  'data:image/png;base64,${avatar.toString('base64')}';\n`,
+);
+
+// Sign-in picture: two roommates' heads under one roof.
+const accent = hex('#9A72FF'), pink = hex('#FF65C5');
+writeFileSync('src/assets/images/login.png', png(480, 320, (x, y) => {
+  const X = x * 480, Y = y * 320;
+  const roofTop = 40, roofBase = 150, half = 170, cx = 240;
+  const inRoof = Y >= roofTop && Y <= roofBase && Math.abs(X - cx) <= ((Y - roofTop) / (roofBase - roofTop)) * half;
+  const inRoofHole = Y >= roofTop + 28 && Y <= roofBase && Math.abs(X - cx) <= ((Y - roofTop - 28) / (roofBase - roofTop)) * half - 8;
+  if (inRoof && !inRoofHole) return accent;
+  if (inRect(X, Y, 100, 150, 380, 300) && !inRect(X, Y, 114, 150, 366, 286)) return accent;
+  if (inCircle(X, Y, 200, 200, 26) || (inCircle(X, Y, 200, 292, 46) && Y < 286)) return accent;
+  if (inCircle(X, Y, 284, 206, 24) || (inCircle(X, Y, 284, 294, 42) && Y < 286)) return pink;
+  return clear;
+}));
+
+// Provider logos, simple marks of our own.
+writeFileSync('src/assets/third_party/facebook.png', png(64, 64, (x, y) => {
+  if (!inCircle(x, y, 0.5, 0.5, 0.5)) return clear;
+  const f = inRect(x, y, 0.47, 0.3, 0.6, 1) || inRect(x, y, 0.36, 0.45, 0.72, 0.56) ||
+    (inRect(x, y, 0.47, 0.18, 0.74, 0.3) && inCircle(x, y, 0.66, 0.34, 0.2));
+  return f ? hex('#FFFFFF') : hex('#FFFFFF', 0);
+}));
+writeFileSync('src/assets/third_party/apple.png', png(64, 64, (x, y) => {
+  const body = (inCircle(x, y, 0.38, 0.58, 0.25) || inCircle(x, y, 0.62, 0.58, 0.25)) && !inCircle(x, y, 0.92, 0.55, 0.13);
+  const leaf = inCircle(x, y, 0.6, 0.2, 0.12) && inCircle(x, y, 0.5, 0.3, 0.12);
+  return body || leaf ? hex('#FFFFFF') : clear;
+}));
+writeFileSync('src/assets/third_party/google.png', png(64, 64, (x, y) => {
+  const d = Math.hypot(x - 0.5, y - 0.5);
+  const ang = Math.atan2(y - 0.5, x - 0.5);
+  if (inRect(x, y, 0.5, 0.44, 0.92, 0.56) && x <= 0.92) return hex('#4285F4');
+  if (d > 0.42 || d < 0.26) return clear;
+  if (ang > -0.4 && ang < 0.05) return clear;
+  if (ang >= 0.05 && ang < 1.2) return hex('#4285F4');
+  if (ang >= 1.2 && ang < 2.4) return hex('#34A853');
+  if (ang >= 2.4 || ang < -2.5) return hex('#FBBC05');
+  return hex('#EA4335');
+}));

@@ -1,0 +1,32 @@
+import { defaultHost } from './platform/defaultHost';
+
+// Deployment values. Each comes from an EXPO_PUBLIC_* variable (inlined at build time) with a local default.
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+function stripSlash(url: string): string {
+  return url.endsWith('/') ? url.slice(0, -1) : url;
+}
+
+export const Settings = {
+  apiHost: stripSlash(process.env.EXPO_PUBLIC_API_HOST || defaultHost),
+  websiteUrl: stripSlash(process.env.EXPO_PUBLIC_WEBSITE_URL || defaultHost),
+  imageHost: stripSlash(process.env.EXPO_PUBLIC_IMAGE_HOST || defaultHost),
+  analyticsUrl: withSlash(process.env.EXPO_PUBLIC_ANALYTICS_URL || defaultHost),
+  analyticsToken: process.env.EXPO_PUBLIC_ANALYTICS_TOKEN || '0123456789abcdef0123456789abcdef',
+  analyticsSiteId: '2',
+  guestSession: process.env.EXPO_PUBLIC_GUEST_SESSION || 'LocalGuestSession000000000000000',
+  crashDsn: process.env.EXPO_PUBLIC_SENTRY_DSN || '',
+  stripePublishableKey: process.env.EXPO_PUBLIC_STRIPE_PUBLISHABLE_KEY || 'pk_test_local',
+  appleMerchantId: process.env.EXPO_PUBLIC_APPLE_MERCHANT_ID || 'merchant.com.tarvela.app',
+  googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID || '',
+  googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID || '',
+  ipGeoUrl: stripSlash(process.env.EXPO_PUBLIC_IPGEO_URL || defaultHost),
+  ipGeoKey: process.env.EXPO_PUBLIC_IPGEO_KEY || '00000000000000000000000000000000',
+  bundleIdentifier: process.env.EXPO_PUBLIC_BUNDLE_ID || 'com.tarvela.app',
+  releaseName: process.env.EXPO_PUBLIC_RELEASE || 'tarvela@1.0.0',
+  distribution: process.env.EXPO_PUBLIC_DIST || '1',
+};
+
+export type AppSettings = typeof Settings;

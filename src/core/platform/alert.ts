@@ -1,0 +1,2 @@
+export { showAlert, AlertHost } from './alert.native';
+export type { AlertButton } from './alert.types';

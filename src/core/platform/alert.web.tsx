@@ -1,0 +1,127 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, ShowAlert } from './alert.types';
+
+interface QueuedAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+// React Native's Alert does nothing in a browser, so alerts queue here and AlertHost draws the first one.
+class AlertQueue {
+  private _items: QueuedAlert[] = [];
+  private _nextId = 1;
+  private _listeners = new Set<() => void>();
+
+  push(title: string, message: string, buttons: AlertButton[]): void {
+    this._items = [...this._items, { id: this._nextId++, title, message, buttons }];
+    this._emit();
+  }
+
+  current(): QueuedAlert | undefined {
+    return this._items[0];
+  }
+
+  all(): readonly QueuedAlert[] {
+    return this._items;
+  }
+
+  press(id: number, button: AlertButton): void {
+    this._items = this._items.filter((a) => a.id !== id);
+    this._emit();
+    button.onPress?.();
+  }
+
+  clear(): void {
+    this._items = [];
+    this._emit();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _emit(): void {
+    this._listeners.forEach((l) => l());
+  }
+}
+
+export const alertQueue = new AlertQueue();
+
+export const showAlert: ShowAlert = (title, message, buttons) => {
+  alertQueue.push(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+};
+
+interface HostState {
+  alert: QueuedAlert | undefined;
+}
+
+export class AlertHost extends React.Component<object, HostState> {
+  state: HostState = { alert: alertQueue.current() };
+  private _unsubscribe?: () => void;
+
+  componentDidMount(): void {
+    this._unsubscribe = alertQueue.subscribe(() => this.setState({ alert: alertQueue.current() }));
+    this.setState({ alert: alertQueue.current() });
+  }
+
+  componentWillUnmount(): void {
+    this._unsubscribe?.();
+  }
+
+  render(): React.ReactNode {
+    const { alert } = this.state;
+    if (!alert) return null;
+    return (
+      <View style={styles.backdrop} accessibilityViewIsModal>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={alert.title}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${b.text}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => alertQueue.press(alert.id, b)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancelText]}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100000,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: {
+    width: 290,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center', paddingHorizontal: 16, color: '#000000' },
+  message: { fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingTop: 8, color: '#000000' },
+  buttons: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: '#DEDEDF', marginTop: 20 },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { color: '#9a72ff', fontSize: 16, fontWeight: '600' },
+  cancelText: { fontWeight: 'normal' },
+});

@@ -1,0 +1,2 @@
+// Where the app's own services live when no deployment setting names them.
+export { defaultHost } from './defaultHost.native';
