@@ -12,4 +12,9 @@ module.exports = defineConfig([
     files: ['scripts/**', 'devserver/**', 'e2e/**', '*.config.*', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Playwright fixtures call their continuation `use`, which is not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import path from 'node:path';
 import { createDevServer, type DevServer } from '../devserver/server';
 

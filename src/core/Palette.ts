@@ -1,0 +1,27 @@
+export const Palette = {
+  primary: '#9A72FF',
+  primary_light: '#AA82FF',
+  inactive: '#929698',
+  inactive_light: '#D7D9D9',
+  default_background_color: '#F5F5F5',
+  error: '#F44336',
+  dark_gray: '#636667',
+  gray: '#929698',
+  light_gray: '#C5C5C7',
+  lighter_gray: '#C6C6C8',
+  lightest_gray: '#DEDEDF',
+  green_verified: '#2ED573',
+  white: '#FFFFFF',
+  black: '#000000',
+  warning: '#FA9F47',
+  red: '#EB2F06',
+} as const;
+
+// Accent and highlight colours used across the app.
+export const ACCENT = '#9a72ff';
+export const HIGHLIGHT = '#ff65c5';
+
+export const Fonts = {
+  regular: 'InriaSerif-Regular',
+  bold: 'InriaSerif-Bold',
+} as const;
