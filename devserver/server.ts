@@ -13,7 +13,9 @@ import { registerAnalytics } from './routes/analytics';
 import { registerAuth } from './routes/auth';
 import { registerMessaging } from './routes/messaging';
 import { registerPlaces } from './routes/places';
+import { registerSignup } from './routes/signup';
 import { registerTesting } from './routes/testing';
+import { registerVerification } from './routes/verification';
 import { registerWebsite } from './routes/website';
 
 export interface DevServerOptions {
@@ -54,6 +56,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   registerAccounts(ctx);
   registerAuth(ctx);
+  registerSignup(ctx);
+  registerVerification(ctx);
   registerMessaging(ctx);
   registerPlaces(ctx);
   registerAnalytics(ctx);
