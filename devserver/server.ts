@@ -23,10 +23,18 @@ export interface DevServerOptions {
   logger?: boolean;
 }
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
 export interface DevServer {
   app: FastifyInstance;
   io: IOServer;
   store: Store;
+  // Every request the server received since the last reset, for tests to read.
+  requestLog: LoggedRequest[];
   reset(): void;
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -41,7 +49,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const store = new Store();
   const ctx: DevContext = { app, io, store, onReset: (fn) => resets.push(fn) };
 
+  const requestLog: LoggedRequest[] = [];
+  app.addHook('preHandler', async (request) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/__test/')) requestLog.push({ method: request.method, path, body: request.body });
+  });
+
   const reset = (): void => {
+    requestLog.length = 0;
     store.accounts.clear();
     store.sessions.clear();
     seedAccounts(store);
@@ -62,7 +77,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerPlaces(ctx);
   registerAnalytics(ctx);
   registerWebsite(ctx);
-  registerTesting(ctx, reset);
+  registerTesting(ctx, reset, requestLog);
   reset();
 
   if (options.staticDir) {
@@ -83,6 +98,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     app,
     io,
     store,
+    requestLog,
     reset,
     async listen(port: number, host = '127.0.0.1') {
       await app.listen({ port, host });

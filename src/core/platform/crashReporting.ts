@@ -1,0 +1,2 @@
+export { crashReporting } from './crashReporting.native';
+export type { CrashReporting } from './crashReporting.types';

@@ -1,0 +1,1 @@
+export { KeyboardAvoider } from './keyboardAvoiding.native';

@@ -1,0 +1,2 @@
+export { notifications } from './notifications.native';
+export type { LaunchNotification, Notifications, PushPermissionStatus, PushTokenSubscription } from './notifications.types';

@@ -1,0 +1,1 @@
+export { PaymentRoot } from './paymentRoot.native';

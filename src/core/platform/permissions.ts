@@ -1,0 +1,1 @@
+export { requestCameraPermissions, requestImageLibraryPermissions } from './permissions.native';

@@ -1,0 +1,1 @@
+export { TabStatusBar } from './statusBar.native';

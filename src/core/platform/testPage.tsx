@@ -1,0 +1,1 @@
+export { testPageForLocation } from './testPage.native';

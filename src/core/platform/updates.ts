@@ -1,0 +1,2 @@
+export { updates } from './updates.native';
+export type { UpdateStatus, Updates } from './updates.types';

@@ -1,0 +1,16 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ACCENT } from '../Palette';
+
+// Phones offer only "large" (about 36 points), so the spinner is scaled to the size asked for.
+export function Spinner({ size = 80, color = ACCENT, style }: { size?: number; color?: string; style?: ViewStyle }): React.ReactElement {
+  return (
+    <View style={[styles.box, { width: size, height: size }, style]} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <ActivityIndicator size="large" color={color} style={{ transform: [{ scale: size / 36 }] }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,4 @@
+import { PlaceholderScreen } from '../core/PlaceholderScreen';
+
+// Not built yet: the route shows its name.
+export class PaymentRequests extends PlaceholderScreen {}
