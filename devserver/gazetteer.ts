@@ -1,0 +1,354 @@
+// A small fixed set of places in the shapes of Google Places, which the real server relays:
+// cities, neighbourhoods, postal codes and street addresses in Toronto, New York and London,
+// a province, a state, second-level areas, and one place abroad.
+
+export interface GazetteerComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface GazetteerPlace {
+  placeId: string;
+  name: string;
+  secondaryText: string;
+  types: string[];
+  // Country codes whose autocomplete returns the place.
+  searchCodes: string[];
+  components: GazetteerComponent[];
+  geometry: { location: LatLng; viewport: { northeast: LatLng; southwest: LatLng } };
+}
+
+function c(longName: string, shortName: string, ...types: string[]): GazetteerComponent {
+  return { long_name: longName, short_name: shortName, types };
+}
+
+function round(n: number): number {
+  return Math.round(n * 1e7) / 1e7;
+}
+
+// A viewport of `half` degrees either side of the centre.
+function geometry(lat: number, lng: number, half: number): GazetteerPlace['geometry'] {
+  return {
+    location: { lat, lng },
+    viewport: {
+      northeast: { lat: round(lat + half), lng: round(lng + half) },
+      southwest: { lat: round(lat - half), lng: round(lng - half) },
+    },
+  };
+}
+
+const CANADA = c('Canada', 'CA', 'country', 'political');
+const ONTARIO = c('Ontario', 'ON', 'administrative_area_level_1', 'political');
+const TORONTO = [c('Toronto', 'Toronto', 'locality', 'political'), c('Toronto', 'Toronto', 'administrative_area_level_2', 'political'), ONTARIO, CANADA];
+const OLD_TORONTO = c('Old Toronto', 'Old Toronto', 'sublocality_level_1', 'sublocality', 'political');
+
+const US = c('United States', 'US', 'country', 'political');
+const NEW_YORK_STATE = c('New York', 'NY', 'administrative_area_level_1', 'political');
+const NEW_YORK_CITY = c('New York', 'New York', 'locality', 'political');
+const KINGS_COUNTY = c('Kings County', 'Kings County', 'administrative_area_level_2', 'political');
+const NEW_YORK_COUNTY = c('New York County', 'New York County', 'administrative_area_level_2', 'political');
+const MANHATTAN = c('Manhattan', 'Manhattan', 'sublocality_level_1', 'sublocality', 'political');
+
+const UK = c('United Kingdom', 'GB', 'country', 'political');
+const ENGLAND = c('England', 'England', 'administrative_area_level_1', 'political');
+const GREATER_LONDON = c('Greater London', 'Greater London', 'administrative_area_level_2', 'political');
+const LONDON = [c('London', 'London', 'locality', 'political'), c('London', 'London', 'postal_town'), GREATER_LONDON, ENGLAND, UK];
+
+export const GAZETTEER: readonly GazetteerPlace[] = [
+  // Canada
+  {
+    placeId: 'gz-ca-ontario',
+    name: 'Ontario',
+    secondaryText: 'Canada',
+    types: ['administrative_area_level_1', 'political'],
+    searchCodes: ['CA'],
+    components: [ONTARIO, CANADA],
+    geometry: geometry(51.2537750, -85.3232139, 7.5),
+  },
+  {
+    placeId: 'gz-ca-toronto',
+    name: 'Toronto',
+    secondaryText: 'ON, Canada',
+    types: ['locality', 'political'],
+    searchCodes: ['CA'],
+    components: TORONTO,
+    geometry: geometry(43.6532260, -79.3831843, 0.14),
+  },
+  {
+    placeId: 'gz-ca-the-annex',
+    name: 'The Annex',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['neighborhood', 'political'],
+    searchCodes: ['CA'],
+    components: [c('The Annex', 'The Annex', 'neighborhood', 'political'), OLD_TORONTO, ...TORONTO],
+    geometry: geometry(43.6703377, -79.4071016, 0.008),
+  },
+  {
+    placeId: 'gz-ca-kensington-market',
+    name: 'Kensington Market',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['neighborhood', 'political'],
+    searchCodes: ['CA'],
+    components: [c('Kensington Market', 'Kensington Market', 'neighborhood', 'political'), OLD_TORONTO, ...TORONTO],
+    geometry: geometry(43.6546875, -79.4004690, 0.004),
+  },
+  {
+    placeId: 'gz-ca-north-york',
+    name: 'North York',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['sublocality_level_1', 'sublocality', 'political'],
+    searchCodes: ['CA'],
+    components: [c('North York', 'North York', 'sublocality_level_1', 'sublocality', 'political'), ...TORONTO],
+    geometry: geometry(43.7615377, -79.4111153, 0.06),
+  },
+  {
+    placeId: 'gz-ca-m5v-3l9',
+    name: 'M5V 3L9',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['postal_code'],
+    searchCodes: ['CA'],
+    components: [
+      c('M5V 3L9', 'M5V 3L9', 'postal_code'),
+      c('Entertainment District', 'Entertainment District', 'neighborhood', 'political'),
+      OLD_TORONTO,
+      ...TORONTO,
+    ],
+    geometry: geometry(43.6425662, -79.3870568, 0.002),
+  },
+  {
+    placeId: 'gz-ca-100-queen-st-w',
+    name: '100 Queen St W',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['street_address'],
+    searchCodes: ['CA'],
+    components: [
+      c('100', '100', 'street_number'),
+      c('Queen Street West', 'Queen St W', 'route'),
+      c('100 Queen St W', '100 Queen St W', 'street_address'),
+      OLD_TORONTO,
+      ...TORONTO,
+      c('M5H 2N2', 'M5H 2N2', 'postal_code'),
+    ],
+    geometry: geometry(43.6534399, -79.3840901, 0.0013),
+  },
+  {
+    placeId: 'gz-ca-london',
+    name: 'London',
+    secondaryText: 'ON, Canada',
+    types: ['locality', 'political'],
+    searchCodes: ['CA'],
+    components: [c('London', 'London', 'locality', 'political'), c('Middlesex County', 'Middlesex County', 'administrative_area_level_2', 'political'), ONTARIO, CANADA],
+    geometry: geometry(42.9849233, -81.2452768, 0.1),
+  },
+  {
+    placeId: 'gz-ca-ottawa',
+    name: 'Ottawa',
+    secondaryText: 'ON, Canada',
+    types: ['locality', 'political'],
+    searchCodes: ['CA'],
+    components: [c('Ottawa', 'Ottawa', 'locality', 'political'), c('Ottawa', 'Ottawa', 'administrative_area_level_2', 'political'), ONTARIO, CANADA],
+    geometry: geometry(45.4215296, -75.6971931, 0.2),
+  },
+  // United States
+  {
+    placeId: 'gz-us-new-york-state',
+    name: 'New York',
+    secondaryText: 'USA',
+    types: ['administrative_area_level_1', 'political'],
+    searchCodes: ['US'],
+    components: [NEW_YORK_STATE, US],
+    geometry: geometry(43.2994285, -74.2179326, 2.5),
+  },
+  {
+    placeId: 'gz-us-new-york',
+    name: 'New York',
+    secondaryText: 'NY, USA',
+    types: ['locality', 'political'],
+    searchCodes: ['US'],
+    components: [NEW_YORK_CITY, NEW_YORK_STATE, US],
+    geometry: geometry(40.7127753, -74.0059728, 0.2),
+  },
+  {
+    placeId: 'gz-us-brooklyn',
+    name: 'Brooklyn',
+    secondaryText: 'NY, USA',
+    types: ['sublocality_level_1', 'sublocality', 'political'],
+    searchCodes: ['US'],
+    components: [c('Brooklyn', 'Brooklyn', 'sublocality_level_1', 'sublocality', 'political'), KINGS_COUNTY, NEW_YORK_STATE, US],
+    geometry: geometry(40.6781784, -73.9441579, 0.1),
+  },
+  {
+    placeId: 'gz-us-williamsburg',
+    name: 'Williamsburg',
+    secondaryText: 'Brooklyn, NY, USA',
+    types: ['neighborhood', 'political'],
+    searchCodes: ['US'],
+    components: [
+      c('Williamsburg', 'Williamsburg', 'neighborhood', 'political'),
+      c('Brooklyn', 'Brooklyn', 'sublocality_level_1', 'sublocality', 'political'),
+      NEW_YORK_CITY,
+      KINGS_COUNTY,
+      NEW_YORK_STATE,
+      US,
+    ],
+    geometry: geometry(40.7081156, -73.9570696, 0.015),
+  },
+  {
+    placeId: 'gz-us-10001',
+    name: '10001',
+    secondaryText: 'New York, NY, USA',
+    types: ['postal_code'],
+    searchCodes: ['US'],
+    components: [c('10001', '10001', 'postal_code'), MANHATTAN, NEW_YORK_CITY, NEW_YORK_COUNTY, NEW_YORK_STATE, US],
+    geometry: geometry(40.7506480, -73.9971660, 0.01),
+  },
+  {
+    placeId: 'gz-us-350-5th-ave',
+    name: '350 5th Ave',
+    secondaryText: 'New York, NY, USA',
+    types: ['premise'],
+    searchCodes: ['US'],
+    components: [
+      c('350', '350', 'street_number'),
+      c('5th Avenue', '5th Ave', 'route'),
+      c('350 5th Ave', '350 5th Ave', 'street_address'),
+      c('Midtown Manhattan', 'Midtown Manhattan', 'neighborhood', 'political'),
+      MANHATTAN,
+      NEW_YORK_CITY,
+      NEW_YORK_COUNTY,
+      NEW_YORK_STATE,
+      // The relay names the country "USA" in some answers.
+      c('USA', 'US', 'country', 'political'),
+      c('10118', '10118', 'postal_code'),
+    ],
+    geometry: geometry(40.7484405, -73.9856644, 0.0013),
+  },
+  {
+    placeId: 'gz-us-kings-county',
+    name: 'Kings County',
+    secondaryText: 'NY, USA',
+    types: ['administrative_area_level_2', 'political'],
+    searchCodes: ['US'],
+    components: [KINGS_COUNTY, NEW_YORK_STATE, US],
+    geometry: geometry(40.6528762, -73.9594940, 0.1),
+  },
+  {
+    placeId: 'gz-us-toronto-oh',
+    name: 'Toronto',
+    secondaryText: 'OH, USA',
+    types: ['locality', 'political'],
+    searchCodes: ['US'],
+    components: [
+      c('Toronto', 'Toronto', 'locality', 'political'),
+      c('Jefferson County', 'Jefferson County', 'administrative_area_level_2', 'political'),
+      c('Ohio', 'OH', 'administrative_area_level_1', 'political'),
+      US,
+    ],
+    geometry: geometry(40.4642330, -80.6009094, 0.02),
+  },
+  // United Kingdom
+  {
+    placeId: 'gz-gb-london',
+    name: 'London',
+    secondaryText: 'UK',
+    types: ['locality', 'political'],
+    searchCodes: ['GB'],
+    components: LONDON,
+    geometry: geometry(51.5072178, -0.1275862, 0.25),
+  },
+  {
+    placeId: 'gz-gb-kent',
+    name: 'Kent',
+    secondaryText: 'UK',
+    types: ['administrative_area_level_2', 'political'],
+    searchCodes: ['GB'],
+    components: [c('Kent', 'Kent', 'administrative_area_level_2', 'political'), ENGLAND, UK],
+    geometry: geometry(51.2787075, 0.5217254, 0.5),
+  },
+  {
+    placeId: 'gz-gb-shoreditch',
+    name: 'Shoreditch',
+    secondaryText: 'London, UK',
+    types: ['neighborhood', 'political'],
+    searchCodes: ['GB'],
+    components: [c('Shoreditch', 'Shoreditch', 'neighborhood', 'political'), ...LONDON],
+    geometry: geometry(51.5264880, -0.0782845, 0.01),
+  },
+  {
+    placeId: 'gz-gb-sw1a-1aa',
+    name: 'SW1A 1AA',
+    secondaryText: 'London, UK',
+    types: ['postal_code'],
+    searchCodes: ['GB'],
+    components: [c('SW1A 1AA', 'SW1A 1AA', 'postal_code'), c('Westminster', 'Westminster', 'neighborhood', 'political'), ...LONDON],
+    geometry: geometry(51.5010091, -0.1415660, 0.002),
+  },
+  {
+    placeId: 'gz-gb-10-downing-st',
+    name: '10 Downing St',
+    secondaryText: 'London, UK',
+    types: ['street_address'],
+    searchCodes: ['GB'],
+    components: [
+      c('10', '10', 'street_number'),
+      c('Downing Street', 'Downing St', 'route'),
+      c('10 Downing St', '10 Downing St', 'street_address'),
+      c('Westminster', 'Westminster', 'neighborhood', 'political'),
+      ...LONDON,
+      c('SW1A 2AA', 'SW1A 2AA', 'postal_code'),
+    ],
+    geometry: geometry(51.5033635, -0.1276248, 0.0013),
+  },
+  // Abroad: the relay lets it through for every country, and the app drops it.
+  {
+    placeId: 'gz-fr-paris',
+    name: 'Paris',
+    secondaryText: 'France',
+    types: ['locality', 'political'],
+    searchCodes: ['CA', 'US', 'GB'],
+    components: [
+      c('Paris', 'Paris', 'locality', 'political'),
+      c('Paris', 'Paris', 'administrative_area_level_2', 'political'),
+      c('Île-de-France', 'IDF', 'administrative_area_level_1', 'political'),
+      c('France', 'FR', 'country', 'political'),
+    ],
+    geometry: geometry(48.8575475, 2.3513765, 0.1),
+  },
+];
+
+const byId = new Map(GAZETTEER.map((place) => [place.placeId, place]));
+
+export function placeById(placeId: string): GazetteerPlace | undefined {
+  return byId.get(placeId);
+}
+
+// Names that start with the text come before names that merely contain it; otherwise the table's order holds.
+export function searchPlaces(text: string, countryCode: string, max: number): GazetteerPlace[] {
+  const needle = text.trim().toLowerCase();
+  if (!needle) return [];
+  const inCountry = GAZETTEER.filter((p) => p.searchCodes.includes(countryCode) && p.name.toLowerCase().includes(needle));
+  const prefix = inCountry.filter((p) => p.name.toLowerCase().startsWith(needle));
+  const inner = inCountry.filter((p) => !p.name.toLowerCase().startsWith(needle));
+  return [...prefix, ...inner].slice(0, max);
+}
+
+function distanceKm(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(h));
+}
+
+export function nearestPlaces(point: LatLng, max: number): GazetteerPlace[] {
+  return GAZETTEER.map((place) => ({ place, km: distanceKm(point, place.geometry.location) }))
+    .sort((a, b) => a.km - b.km)
+    .slice(0, max)
+    .map((entry) => entry.place);
+}
