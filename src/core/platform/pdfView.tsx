@@ -1,0 +1,2 @@
+export { PdfView } from './pdfView.native';
+export type { PdfViewProps } from './webview.types';

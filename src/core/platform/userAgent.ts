@@ -1,0 +1,1 @@
+export { webViewUserAgent } from './userAgent.native';
