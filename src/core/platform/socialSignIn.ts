@@ -1,0 +1,12 @@
+export {
+  appleSignInAvailable,
+  configureGoogleSignIn,
+  facebookLogIn,
+  facebookGraphRequest,
+  facebookAccessToken,
+  appleSignIn,
+  appleCredentialAuthorized,
+  googlePlayServicesAvailable,
+  googleSignIn,
+} from './socialSignIn.native';
+export type { AppleCredential, AppleScope, GoogleSignInConfig, GoogleUser } from './socialSignIn.types';
