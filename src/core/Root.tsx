@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { InriaSerif_400Regular, InriaSerif_700Bold } from '@expo-google-fonts/inria-serif';
 import * as Font from 'expo-font';
@@ -34,10 +35,10 @@ export class App extends React.Component<object, AppState> {
     if (!this.state.fontsReady) return <View style={styles.blank} />;
     const TestPage = testPageForLocation();
     return (
-      <>
+      <SafeAreaProvider>
         <PaymentRoot>{TestPage ? <TestPage /> : <MainView />}</PaymentRoot>
         <Toast />
-      </>
+      </SafeAreaProvider>
     );
   }
 }
