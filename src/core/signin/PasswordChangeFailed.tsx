@@ -1,10 +1,15 @@
 import React from 'react';
-import { Text } from 'react-native';
 import type { PanelProps } from './panelTypes';
+import { ResultPanel } from './ResultPanel';
 
-// Placeholder panel, replaced when this step of the sign-in lands.
 export class PasswordChangeFailed extends React.Component<PanelProps> {
   render(): React.ReactNode {
-    return <Text>PasswordChangeFailed</Text>;
+    return (
+      <ResultPanel
+        icon="close-circle-outline"
+        text="Failed to update your password. Your password has not been changed. Please try again later."
+        changeManagerState={this.props.changeManagerState}
+      />
+    );
   }
 }

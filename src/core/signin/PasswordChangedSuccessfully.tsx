@@ -1,10 +1,15 @@
 import React from 'react';
-import { Text } from 'react-native';
 import type { PanelProps } from './panelTypes';
+import { ResultPanel } from './ResultPanel';
 
-// Placeholder panel, replaced when this step of the sign-in lands.
 export class PasswordChangedSuccessfully extends React.Component<PanelProps> {
   render(): React.ReactNode {
-    return <Text>PasswordChangedSuccessfully</Text>;
+    return (
+      <ResultPanel
+        icon="checkmark-circle-outline"
+        text="Your password has been updated. Please sign in with your new password."
+        changeManagerState={this.props.changeManagerState}
+      />
+    );
   }
 }

@@ -1,10 +1,263 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiGet, apiPost, isOk, statusOf } from '../api';
+import { openWebview } from '../InappWebviewProvider';
+import { LocationManager } from '../LocationManager';
+import { ACCENT, Fonts, Palette } from '../Palette';
+import { showAlert } from '../platform/alert';
+import { Settings } from '../Settings';
+import { userSettings } from '../UserSettings';
+import { FadeIn } from '../widgets/FadeIn';
+import { isEmailAddress, isMobileNumberIn, phoneDigits, withCallingCode } from './contactChecks';
+import { passwordDigest, passwordKeepsRule, platformTag } from './credentials';
+import { EnvelopeIcon, PadlockIcon, PersonIcon, PhoneIcon } from './fieldIcons';
+import { nameKeepsRule, splitName } from './nameRule';
 import type { PanelProps } from './panelTypes';
+import { TextInputWithIcon } from './TextInputWithIcon';
 
-// Placeholder panel, replaced when this step of the sign-in lands.
-export class SignUp extends React.Component<PanelProps> {
+const locationManager = new LocationManager();
+
+const PASSWORD_ERROR =
+  'Please enter a password containing at least 8 characters, at least one digit and one uppercase and lowercase letter.';
+
+interface State {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+  verifyPassword: string;
+  nameError: boolean;
+  phoneError: boolean;
+  emailError: boolean;
+  passwordError: boolean;
+  verifyPasswordError: boolean;
+}
+
+function showSignupFailed(): void {
+  showAlert('Signup Failed', 'Please make sure you are connected to the Internet and try again.', [{ text: 'OK' }]);
+}
+
+// The country the lookup answers, when it is one the app serves.
+async function lookUpCountry(): Promise<{ ok: true; country: string } | { ok: false }> {
+  const result = await apiGet(`${Settings.ipGeoUrl}/check?access_key=${encodeURIComponent(Settings.ipGeoKey)}`);
+  if (!isOk(result)) return { ok: false };
+  const answer = result.json as { country_code?: unknown } | null | undefined;
+  const code = answer?.country_code;
+  return { ok: true, country: typeof code === 'string' && locationManager.countryCodeIsSupported(code) ? code : 'GB' };
+}
+
+export class SignUp extends React.Component<PanelProps, State> {
+  state: State = {
+    name: '',
+    phone: '',
+    email: '',
+    password: '',
+    verifyPassword: '',
+    nameError: false,
+    phoneError: false,
+    emailError: false,
+    passwordError: false,
+    verifyPasswordError: false,
+  };
+
+  verifyPassword(): boolean {
+    return passwordKeepsRule(this.state.password);
+  }
+
+  private _phoneKeepsRule(): boolean {
+    const british = userSettings.country === 'GB';
+    let number = phoneDigits(this.state.phone);
+    if (british && number.length < 12) number = `44${number}`;
+    return isMobileNumberIn(number, british ? ['en-GB'] : ['en-US', 'en-CA', 'en-GB']);
+  }
+
+  onSignupClick = (): void => {
+    const passwordError = !this.verifyPassword();
+    const errors = {
+      nameError: !nameKeepsRule(this.state.name),
+      phoneError: !this._phoneKeepsRule(),
+      emailError: !isEmailAddress(this.state.email),
+      passwordError,
+      // A confirmation only counts once the password itself is acceptable.
+      verifyPasswordError: !passwordError && this.state.verifyPassword !== this.state.password,
+    };
+    this.setState(errors);
+    if (Object.values(errors).some(Boolean)) return;
+    void this._signupRemote();
+  };
+
+  async _signupRemote(): Promise<void> {
+    // The panel goes away with "loading", so everything it needs is read first.
+    const { changeManagerState } = this.props;
+    const name = this.state.name.trim();
+    const email = this.state.email.trim();
+    const { phone, password } = this.state;
+    changeManagerState({ contents: 'loading' });
+
+    const lookup = await lookUpCountry();
+    if (!lookup.ok) {
+      changeManagerState({ contents: 'signUp' });
+      showSignupFailed();
+      return;
+    }
+    const { country } = lookup;
+    const phoneNumber = withCallingCode(
+      phoneDigits(phone),
+      locationManager.getCountryPhoneCode(locationManager.getCountryFromCode(country)),
+    );
+
+    const result = await apiPost('/authentication/createAccount', {
+      session: Settings.guestSession,
+      name,
+      country,
+      createdUsing: platformTag(),
+      email,
+      phoneNumber,
+      password: passwordDigest(password),
+    });
+
+    if (isOk(result)) {
+      await userSettings.clearSession();
+      userSettings.setSessionId(result.text);
+      const { firstName, lastName } = splitName(name);
+      userSettings.name = name;
+      userSettings.firstName = firstName;
+      userSettings.lastName = lastName;
+      userSettings.country = country;
+      userSettings.browseCountry = locationManager.getCountryFromCode(country);
+      userSettings.email = email;
+      userSettings.phoneNumber = phoneNumber;
+      changeManagerState({ contents: 'verify' });
+      return;
+    }
+    if (statusOf(result) === 409) {
+      changeManagerState({ contents: 'login' });
+      showAlert(
+        'Account Already Exists',
+        'An account with that email address or phone number already exists. Please sign in with your password to continue.',
+        [{ text: 'OK' }],
+      );
+      return;
+    }
+    changeManagerState({ contents: 'signUp' });
+    showSignupFailed();
+  }
+
   render(): React.ReactNode {
-    return <Text>SignUp</Text>;
+    const s = this.state;
+    return (
+      <FadeIn style={styles.container}>
+        <Text style={styles.title} accessibilityRole="header">
+          Sign up now!
+        </Text>
+        <TextInputWithIcon
+          IconComponent={PersonIcon}
+          placeholder="Name"
+          value={s.name}
+          onChangeText={(name) => this.setState({ name, nameError: false })}
+          error={s.nameError}
+          errorText="Please enter a valid name."
+        />
+        <TextInputWithIcon
+          IconComponent={PhoneIcon}
+          placeholder="Phone Number"
+          keyboardType="phone-pad"
+          value={s.phone}
+          onChangeText={(phone) => this.setState({ phone, phoneError: false })}
+          error={s.phoneError}
+          errorText="Please enter a valid phone number."
+        />
+        <TextInputWithIcon
+          IconComponent={EnvelopeIcon}
+          placeholder="Email Address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={s.email}
+          onChangeText={(email) => this.setState({ email, emailError: false })}
+          error={s.emailError}
+          errorText="Please enter a valid email address."
+        />
+        <TextInputWithIcon
+          IconComponent={PadlockIcon}
+          placeholder="Password"
+          secureTextEntry
+          autoComplete="off"
+          autoCorrect={false}
+          value={s.password}
+          onChangeText={(password) => this.setState({ password, passwordError: false })}
+          error={s.passwordError}
+          errorText={PASSWORD_ERROR}
+        />
+        <TextInputWithIcon
+          IconComponent={PadlockIcon}
+          placeholder="Confirm Password"
+          secureTextEntry
+          autoComplete="off"
+          autoCorrect={false}
+          value={s.verifyPassword}
+          onChangeText={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
+          error={s.verifyPasswordError}
+          errorText="Passwords do not match."
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={this.onSignupClick} style={styles.signUp}>
+          <Text style={styles.signUpText}>SIGN UP</Text>
+        </Pressable>
+        <View style={styles.line}>
+          <Text style={styles.lineText}>Already have an account? </Text>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Sign in"
+            onPress={() => this.props.changeManagerState({ contents: 'login' })}
+          >
+            <Text style={styles.linkText}>Sign in</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.terms}>
+          By joining Tarvela, you agree to our{' '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Terms of Service"
+            style={styles.termsLink}
+            onPress={() => openWebview(`${Settings.websiteUrl}/terms-of-service`, 'Tarvela Terms of Service')}
+          >
+            Terms of Service
+          </Text>{' '}
+          and our{' '}
+          <Text
+            accessibilityRole="link"
+            accessibilityLabel="Privacy Policy"
+            style={styles.termsLink}
+            onPress={() => openWebview(`${Settings.websiteUrl}/privacy-policy`, 'Tarvela Privacy Policy')}
+          >
+            Privacy Policy
+          </Text>
+          .
+        </Text>
+        <Pressable accessibilityRole="link" accessibilityLabel="Skip" onPress={() => this.props.changeMainView('main')} style={styles.skip}>
+          <Text style={styles.skipText}>Skip</Text>
+        </Pressable>
+      </FadeIn>
+    );
   }
 }
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', paddingHorizontal: 24, paddingTop: 20 },
+  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center', marginBottom: 20 },
+  signUp: {
+    alignSelf: 'stretch',
+    backgroundColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 15,
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  signUpText: { color: Palette.white, fontFamily: Fonts.bold, fontSize: 16 },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
+  lineText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.black },
+  linkText: { fontFamily: Fonts.bold, fontSize: 15, color: ACCENT },
+  terms: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.dark_gray, textAlign: 'center', marginTop: 16 },
+  termsLink: { fontFamily: Fonts.bold, color: ACCENT },
+  skip: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  skipText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.gray },
+});
