@@ -43,3 +43,15 @@ test('the push token is not registered in the browser build', async ({ page, ope
   await expect(page.getByLabel('Home', { exact: true })).toBeVisible();
   expect(apiCalls(server.requestLog)).not.toContain('/accounts/setSessionNotificationToken');
 });
+
+test('a session that ends behind the code panel shows the signed-out panel, whose OK leads to login', async ({ page, openApp, server }) => {
+  await openApp(returningUser(SEED.sam.session));
+  await expect(page.getByText('Verify your Account')).toBeVisible();
+  server.store.endSession(SEED.sam.session);
+  await page.getByLabel('Verification code').fill('123456');
+  await expect(page.getByText('For your security, you have been signed out of Tarvela. Please sign in again.')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/signed-out.png' });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Login to Continue')).toBeVisible();
+});
