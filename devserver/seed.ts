@@ -81,7 +81,7 @@ export function seedAccounts(store: Store): void {
       verified: s.verified,
       enabled: s.enabled ?? true,
       passwordDigest: sha256Hex(DEMO_PASSWORD),
-      record: s.record,
+      record: structuredClone(s.record),
       notificationsTokens: [],
       socialIds: {},
     };

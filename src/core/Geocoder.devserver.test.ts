@@ -1,23 +1,13 @@
 /** @jest-environment node */
-import { createDevServer, type DevServer } from '../../devserver/server';
+import { withTestServer } from '../testing/testServer';
 import { apiPost, statusOf } from './api';
 import { Geocoder } from './Geocoder';
-import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
 
-jest.mock('./Settings', () => ({ Settings: { ...jest.requireActual('./Settings').Settings, apiHost: '' } }));
+
 
 // Place search against the stand-in server and its gazetteer, end to end over loopback.
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  Settings.apiHost = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+withTestServer();
 
 function summary(places: { name?: string; type?: string; state?: string; country?: string }[]): string[] {
   return places.map((p) => `${p.name} (${p.type}) ${p.state}, ${p.country}`);

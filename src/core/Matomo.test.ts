@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Dimensions } from 'react-native';
-import { createDevServer, type DevServer } from '../../devserver/server';
+import { withTestServer } from '../testing/testServer';
 import * as api from './api';
 import { Matomo } from './Matomo';
 import { webViewUserAgent } from './platform/userAgent';
@@ -44,23 +44,11 @@ afterEach(() => {
 });
 
 describe('hits', () => {
-  let server: DevServer;
-  let serverUrl: string;
-
-  beforeAll(async () => {
-    server = await createDevServer();
-    serverUrl = await server.listen(0);
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => server.reset());
+  const t = withTestServer();
 
   async function receivedHits(): Promise<Record<string, string>[]> {
     await Promise.all(apiGet.mock.results.map((r) => r.value));
-    const response = await fetch(`${serverUrl}/__test/matomo-hits`);
+    const response = await fetch(`${t.url}/__test/matomo-hits`);
     return (await response.json()) as Record<string, string>[];
   }
 
@@ -107,7 +95,7 @@ describe('hits', () => {
     },
   ])('$name arrives whole, with every parameter in order', async ({ path, title, session, id, dimension1 }) => {
     const tracker = new Matomo();
-    await tracker.initialize(`${serverUrl}/`, '2', 'com.tarvela.app', TOKEN);
+    await tracker.initialize(`${t.url}/`, '2', 'com.tarvela.app', TOKEN);
     userSettings.sessionId = session;
     userSettings.id = id;
     const before = Math.floor(Date.now() / 1000);
@@ -136,14 +124,14 @@ describe('hits', () => {
 
   it('reaches /matomo.php at the host root when the base URL has a path', async () => {
     const tracker = new Matomo();
-    await tracker.initialize(`${serverUrl}/analytics/sub-folder/`, '2', 'com.tarvela.app', TOKEN);
+    await tracker.initialize(`${t.url}/analytics/sub-folder/`, '2', 'com.tarvela.app', TOKEN);
     tracker.trackPageView('/main/home', 'Main Tabs - Home');
     expect(await receivedHits()).toHaveLength(1);
   });
 
   it('reports an outside link with the link as url and link', async () => {
     const tracker = new Matomo();
-    await tracker.initialize(`${serverUrl}/`, '2', 'com.tarvela.app', TOKEN);
+    await tracker.initialize(`${t.url}/`, '2', 'com.tarvela.app', TOKEN);
     const link = 'https://partner.example.com/apply?ref=tarvela&step=1';
     tracker.trackOutlink(link, 'Partner application');
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDevServer, type DevServer } from '../../devserver/server';
+import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { alertQueue } from './platform/alert.web';
@@ -11,19 +11,9 @@ import { UserSettings, userSettings } from './UserSettings';
 jest.mock('./platform/localization', () => ({ getDeviceRegionCode: jest.fn(() => 'CA') }));
 
 const storeValues = (secureStore as unknown as { _values: Map<string, string> })._values;
-let server: DevServer;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  Settings.apiHost = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const t = withTestServer();
 
 beforeEach(async () => {
-  server.reset();
   await AsyncStorage.clear();
   storeValues.clear();
   alertQueue.clear();
@@ -161,8 +151,8 @@ describe('populateFromServer', () => {
     await pressWhenShown('Inactive Account', 'Cancel');
     await expect(result).resolves.toBe(false);
     expect(us.sessionId).toBe('');
-    for (let i = 0; i < 50 && server.store.sessions.has(SEED.riley.session); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(server.store.sessions.has(SEED.riley.session)).toBe(false);
+    for (let i = 0; i < 50 && t.server.store.sessions.has(SEED.riley.session); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(t.server.store.sessions.has(SEED.riley.session)).toBe(false);
   });
 
   it('inactive account, Continue: reactivates and loads the account', async () => {
@@ -185,7 +175,7 @@ describe('populateFromServer', () => {
     const result = us.populateFromServer();
     await pressWhenShown('Inactive Account', 'Continue');
     // The session is ended on the server before the reactivation request arrives.
-    server.store.endSession(SEED.riley.session);
+    t.server.store.endSession(SEED.riley.session);
     await expect(result).resolves.toBe(false);
     expect(alertQueue.current()?.title).toBe('Error');
     expect(alertQueue.current()?.message).toBe('There was a problem reactivating your account. Please try again later.');
@@ -240,7 +230,7 @@ describe('browse setters and sign-out', () => {
     us.sessionId = SEED.maya.session;
     us.setBrowseObj(null);
     us.setBrowseCity('Ottawa');
-    const account = server.store.accounts.get(SEED.maya.id)!;
+    const account = t.server.store.accounts.get(SEED.maya.id)!;
     for (let i = 0; i < 50 && account.record.browseCity !== 'Ottawa'; i++) await new Promise((r) => setTimeout(r, 10));
     expect(account.record.browseObj).toBeNull();
     expect(account.record.browseCity).toBe('Ottawa');
@@ -262,8 +252,8 @@ describe('browse setters and sign-out', () => {
     us.sessionId = SEED.maya.session;
     us.signout();
     expect(us.sessionId).toBe('');
-    for (let i = 0; i < 50 && server.store.sessions.has(SEED.maya.session); i++) await new Promise((r) => setTimeout(r, 10));
-    expect(server.store.sessions.has(SEED.maya.session)).toBe(false);
+    for (let i = 0; i < 50 && t.server.store.sessions.has(SEED.maya.session); i++) await new Promise((r) => setTimeout(r, 10));
+    expect(t.server.store.sessions.has(SEED.maya.session)).toBe(false);
   });
 });
 

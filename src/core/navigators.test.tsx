@@ -1,11 +1,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createDevServer, type DevServer } from '../../devserver/server';
+import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { messagingSubsystem } from './MessagingSubsystem';
 import { notifications } from './platform/notifications';
 import { RNStackNavigator } from './RNStackNavigator';
-import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
 import type { TabNavigator } from './TabNavigator';
 
@@ -30,20 +29,10 @@ jest.mock('./platform/notifications', () => ({
 }));
 
 const push = notifications as jest.Mocked<typeof notifications>;
-let server: DevServer;
+const t = withTestServer();
 let tokenListeners: ((token: string) => void)[];
 
-beforeAll(async () => {
-  server = await createDevServer();
-  Settings.apiHost = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
   jest.clearAllMocks();
   tokenListeners = [];
   messagingSubsystem.numUnreadMessages = 0;
@@ -133,11 +122,11 @@ describe('mounting the tabs', () => {
     signIn('maya');
     const { unmount } = render(<RNStackNavigator changeMainView={jest.fn()} />);
     await flush();
-    expect(server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual(['device-token-1']);
+    expect(t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual(['device-token-1']);
     expect(tokenListeners).toHaveLength(1);
     tokenListeners.forEach((l) => l('device-token-2'));
     await flush();
-    expect(server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual(['device-token-1', 'device-token-2']);
+    expect(t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual(['device-token-1', 'device-token-2']);
     unmount();
     expect(tokenListeners).toHaveLength(0);
   });
@@ -151,7 +140,7 @@ describe('mounting the tabs', () => {
     render(<RNStackNavigator changeMainView={jest.fn()} />);
     await flush();
     expect(push.requestPermission).toHaveBeenCalledTimes(asks);
-    const tokens = server.store.accounts.get(SEED.maya.id)!.notificationsTokens;
+    const tokens = t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens;
     expect(tokens).toEqual(answers[answers.length - 1] === 'denied' ? [] : ['device-token-1']);
   });
 
@@ -160,7 +149,7 @@ describe('mounting the tabs', () => {
     signIn('maya');
     render(<RNStackNavigator changeMainView={jest.fn()} />);
     await flush();
-    expect(server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual([]);
+    expect(t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual([]);
     expect(push.addPushTokenListener).not.toHaveBeenCalled();
   });
 

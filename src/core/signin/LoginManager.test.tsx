@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDevServer, type DevServer } from '../../../devserver/server';
+import { withTestServer } from '../../testing/testServer';
 import { SEED } from '../../../devserver/seed';
 import { linkingManager } from '../LinkingManager';
 import { matomo } from '../Matomo';
@@ -32,21 +32,9 @@ jest.mock('./SetPassword', () => ({ SetPassword: () => null }));
 const storeValues = (secureStore as unknown as { _values: Map<string, string> })._values;
 const checkAndInstall = updates.checkAndInstall as jest.Mock;
 const trackPageView = matomo.trackPageView as jest.Mock;
-let server: DevServer;
-let host: string;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  host = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+const t = withTestServer();
 
 beforeEach(async () => {
-  server.reset();
-  Settings.apiHost = host;
   await AsyncStorage.clear();
   storeValues.clear();
   alertQueue.clear();
@@ -81,7 +69,7 @@ describe('the start-up flow', () => {
     const { ref } = start();
     await settle(() => ref.current?.state.contents === 'signUp');
     expect(ref.current?.state.contents).toBe('signUp');
-    expect(server.requestLog).toEqual([]);
+    expect(t.server.requestLog).toEqual([]);
     expect(linkingManager.initialize).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem('hasLaunched')).toBe('true');
     expect(trackPageView).toHaveBeenCalledWith('/login/sign-up', 'Login Sequence - Sign Up');
@@ -107,7 +95,7 @@ describe('the start-up flow', () => {
     await settle(() => changeMainView.mock.calls.length > 0);
     expect(changeMainView).toHaveBeenCalledWith('main');
     expect(crashReporting.setUser).toHaveBeenLastCalledWith({ id: SEED.maya.id });
-    expect(server.requestLog.map((r) => r.path)).toEqual(['/accounts/getAccountFromSession']);
+    expect(t.server.requestLog.map((r) => r.path)).toEqual(['/accounts/getAccountFromSession']);
   });
 
   it('a failed check leaves a guest in memory and keeps the stored token for the next start', async () => {
@@ -135,7 +123,7 @@ describe('the start-up flow', () => {
     const { ref, changeMainView } = start();
     await settle(() => alertQueue.current()?.title === 'Inactive Account');
     expect(ref.current?.state.contents).toBe('loading');
-    if (refuse) server.store.endSession(SEED.riley.session);
+    if (refuse) t.server.store.endSession(SEED.riley.session);
     const alert = alertQueue.current()!;
     await act(async () => alertQueue.press(alert.id, alert.buttons.find((b) => b.text === button)!));
     await settle(() => changeMainView.mock.calls.length > 0 || ref.current?.state.contents === 'login');
@@ -153,7 +141,7 @@ describe('the start-up flow', () => {
     await settle(() => ref.current?.state.contents === 'loadingUpdate');
     expect(getByText('Updating your Roommate Experience! This may take a moment...')).toBeTruthy();
     expect(trackPageView).not.toHaveBeenCalled();
-    expect(server.requestLog).toEqual([]);
+    expect(t.server.requestLog).toEqual([]);
   });
 
   it('a failed update check goes on as when the app is up to date', async () => {

@@ -8,7 +8,7 @@ import { PasswordChangedSuccessfully } from './PasswordChangedSuccessfully';
 import { PasswordChangeFailed } from './PasswordChangeFailed';
 import { ResetPassword } from './ResetPassword';
 import { SetPassword } from './SetPassword';
-import { startTestServer, type TestServer } from './testServer';
+import { withTestServer } from '../../testing/testServer';
 
 const SEND = '/authentication/password-reset/sendPasswordResetCode';
 const CHECK = '/authentication/password-reset/checkPasswordResetCode';
@@ -17,21 +17,12 @@ const USERNAME_ERROR = 'Please enter a valid username.';
 const PASSWORD_ERROR =
   'Please enter a password containing at least 8 characters, at least one digit and one uppercase and lowercase letter.';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-
-afterAll(async () => {
-  await t.close();
-});
+const t = withTestServer();
 
 const changeMainView = jest.fn();
 const changeManagerState = jest.fn();
 
 beforeEach(() => {
-  t.resetAll();
   changeMainView.mockReset();
   changeManagerState.mockReset();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -7,7 +7,7 @@ import { Settings } from '../Settings';
 import { userSettings } from '../UserSettings';
 import { passwordDigest } from './credentials';
 import { SignUp } from './SignUp';
-import { startTestServer, type TestServer } from './testServer';
+import { withTestServer } from '../../testing/testServer';
 
 jest.mock('../InappWebviewProvider', () => ({ openWebview: jest.fn() }));
 
@@ -22,21 +22,12 @@ const ERRORS = {
 };
 const FAILED = ['Signup Failed', 'Please make sure you are connected to the Internet and try again.'];
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-
-afterAll(async () => {
-  await t.close();
-});
+const t = withTestServer();
 
 const changeMainView = jest.fn();
 const changeManagerState = jest.fn();
 
 beforeEach(async () => {
-  t.resetAll();
   changeMainView.mockReset();
   changeManagerState.mockReset();
   (openWebview as jest.Mock).mockReset();

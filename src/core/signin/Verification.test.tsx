@@ -4,7 +4,7 @@ import { SEED } from '../../../devserver/seed';
 import { fetchErrorHandler } from '../FetchErrorHandler';
 import { Settings } from '../Settings';
 import { userSettings } from '../UserSettings';
-import { startTestServer, type TestServer } from './testServer';
+import { withTestServer } from '../../testing/testServer';
 import { Verification } from './Verification';
 
 const PHONE_TEXT =
@@ -14,21 +14,12 @@ const EMAIL_TEXT =
 const SEND = '/verification/account/sendVerificationCode';
 const CHECK = '/verification/account/verifyAccountWithCode';
 
-let t: TestServer;
-
-beforeAll(async () => {
-  t = await startTestServer();
-});
-
-afterAll(async () => {
-  await t.close();
-});
+const t = withTestServer();
 
 const changeMainView = jest.fn();
 const changeManagerState = jest.fn();
 
 beforeEach(async () => {
-  t.resetAll();
   changeMainView.mockReset();
   changeManagerState.mockReset();
   await userSettings.clearSession();

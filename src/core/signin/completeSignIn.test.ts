@@ -1,4 +1,4 @@
-import { createDevServer, type DevServer } from '../../../devserver/server';
+import { withTestServer } from '../../testing/testServer';
 import { SEED } from '../../../devserver/seed';
 import { alertQueue } from '../platform/alert.web';
 import { secureStore } from '../platform/secureStore';
@@ -7,21 +7,9 @@ import { userSettings } from '../UserSettings';
 import { completeSignIn } from './completeSignIn';
 
 const storedValues = (secureStore as unknown as { _values: Map<string, string> })._values;
-let server: DevServer;
-let serverUrl: string;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  serverUrl = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
+withTestServer();
 
 beforeEach(async () => {
-  server.reset();
-  Settings.apiHost = serverUrl;
   storedValues.clear();
   alertQueue.clear();
   await userSettings.clearSession();

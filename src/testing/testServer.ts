@@ -1,5 +1,5 @@
-import { createDevServer, type DevServer } from '../../../devserver/server';
-import { Settings } from '../Settings';
+import { createDevServer, type DevServer } from '../../devserver/server';
+import { Settings } from '../core/Settings';
 
 export interface SeenRequest {
   method: string;
@@ -71,6 +71,9 @@ export async function startTestServer(): Promise<TestServer> {
       call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
     hookGet: (path) => call(path, { method: 'GET' }),
     resetAll: () => {
+      // A test may have pointed the app elsewhere (an unreachable host); each test starts back here.
+      Settings.apiHost = url;
+      Settings.ipGeoUrl = url;
       server.reset();
       seen.length = 0;
       failures.clear();
@@ -80,5 +83,39 @@ export async function startTestServer(): Promise<TestServer> {
       Settings.ipGeoUrl = saved.ipGeoUrl;
       await server.close();
     },
+  };
+}
+
+// One stand-in server for a test file: started before its tests, reset before each, closed after.
+export function withTestServer(): TestServer {
+  let current: TestServer | null = null;
+  const get = (): TestServer => {
+    if (!current) throw new Error('The test server is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  beforeEach(() => get().resetAll());
+  return {
+    get server() {
+      return get().server;
+    },
+    get url() {
+      return get().url;
+    },
+    get seen() {
+      return get().seen;
+    },
+    bodies: (path) => get().bodies(path),
+    failWith: (path, status) => get().failWith(path, status),
+    hook: (path, body) => get().hook(path, body),
+    hookGet: (path) => get().hookGet(path),
+    resetAll: () => get().resetAll(),
+    close: () => get().close(),
   };
 }

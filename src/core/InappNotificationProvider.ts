@@ -1,0 +1,33 @@
+// What a drop-down that shows in-app notices of new messages offers.
+export interface NewMessageDropdown {
+  showNewMessageNotification(
+    conversationId: string,
+    email: string,
+    kind: string,
+    name: string,
+    subtitle: string,
+    text: string,
+  ): void;
+}
+
+// Relays in-app notices of new messages to the drop-down that is registered; without one they are dropped.
+export class InappNotificationProvider {
+  dropdownRef: NewMessageDropdown | null = null;
+
+  setDropdownRef(dropdown: NewMessageDropdown | null): void {
+    this.dropdownRef = dropdown;
+  }
+
+  showNewMessageNotification(
+    conversationId: string,
+    email: string,
+    kind: string,
+    name: string,
+    subtitle: string,
+    text: string,
+  ): void {
+    this.dropdownRef?.showNewMessageNotification(conversationId, email, kind, name, subtitle, text);
+  }
+}
+
+export const inappNotificationProvider = new InappNotificationProvider();
