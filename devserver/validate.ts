@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import type { Account, Store } from './store';
 
 // Body checks: each route names the fields it needs; anything else is answered 400, never a crash.
 export type FieldKind = 'string' | 'number' | 'boolean' | 'object' | 'array' | 'any' | 'string?' | 'number?' | 'object?' | 'nullableObject';
@@ -77,4 +78,14 @@ export function readQuery(query: unknown, name: string): string | undefined {
   if (!isRecord(query)) return undefined;
   const v = query[name];
   return typeof v === 'string' ? v : undefined;
+}
+
+// The account of a session, or a 403 "Invalid session" sent and null.
+export function signedInAccount(store: Store, session: string, reply: FastifyReply): Account | null {
+  const account = store.accountBySession(session);
+  if (!account) {
+    void reply.code(403).type('text/plain').send('Invalid session');
+    return null;
+  }
+  return account;
 }

@@ -1,19 +1,12 @@
 import type { FastifyReply } from 'fastify';
 import type { DevContext } from '../context';
 import type { Account } from '../store';
-import { readBody } from '../validate';
+import { readBody, signedInAccount } from '../validate';
 
 export function registerAccounts(ctx: DevContext): void {
   const { app, store } = ctx;
 
-  const signedIn = (session: string, reply: FastifyReply): Account | null => {
-    const account = store.accountBySession(session);
-    if (!account) {
-      void reply.code(403).type('text/plain').send('Invalid session');
-      return null;
-    }
-    return account;
-  };
+  const signedIn = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
 
   app.post('/accounts/getAccountFromSession', async (request, reply) => {
     const body = readBody(request.body, { session: 'string' }, reply);

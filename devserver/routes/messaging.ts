@@ -5,7 +5,7 @@ import type { DevContext } from '../context';
 import { ConversationStore, type Conversation, type IncomingMessage, type StoredMessage } from '../messaging/conversations';
 import { seedConversations } from '../messaging/seedConversations';
 import type { Account } from '../store';
-import { readBody } from '../validate';
+import { readBody, signedInAccount } from '../validate';
 
 // The live channel and the inbox requests.
 //
@@ -66,14 +66,7 @@ export function registerMessaging(ctx: DevContext): void {
   };
   ctx.onReset(reseed);
 
-  const signedIn = (session: string, reply: FastifyReply): Account | null => {
-    const account = store.accountBySession(session);
-    if (!account) {
-      void reply.code(403).type('text/plain').send('Invalid session');
-      return null;
-    }
-    return account;
-  };
+  const signedIn = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
 
   const socketsOf = (accountId: string): Socket[] =>
     [...io.of('/').sockets.values()].filter((s) => (s.data as SocketData).accountId === accountId);

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { DevContext } from '../context';
 import { newToken, sha256Hex, type Account, type Store } from '../store';
-import { readBody, readQuery } from '../validate';
+import { readBody, readQuery, signedInAccount } from '../validate';
 
 const CODE = /^[0-9]{6}$/;
 const DIGEST = /^[0-9a-f]{64}$/;
@@ -52,14 +52,7 @@ export function registerVerification(ctx: DevContext): void {
   const verificationCode = (a: Account): string => verificationCodes.get(a._id) ?? derivedCode('verify', a._id);
   const resetCode = (a: Account): string => resetCodes.get(a._id) ?? derivedCode('reset', a._id);
 
-  const sessionAccount = (session: string, reply: FastifyReply): Account | null => {
-    const account = store.accountBySession(session);
-    if (!account) {
-      void reply.code(403).type('text/plain').send('Invalid session');
-      return null;
-    }
-    return account;
-  };
+  const sessionAccount = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
 
   const isChannel = (type: string): boolean => type === 'phone' || type === 'email';
 

@@ -6,14 +6,10 @@ import { Settings } from '../Settings';
 import { OKButton } from '../widgets/Buttons';
 import { FadeIn } from '../widgets/FadeIn';
 import { passwordDigest, passwordKeepsRule } from './credentials';
-import { PadlockIcon } from './fieldIcons';
 import type { PanelProps } from './panelTypes';
-import { TextInputWithIcon } from './TextInputWithIcon';
+import { NewPasswordFields } from './NewPasswordFields';
 
 const HINT = 'Your password must contain at least 8 characters, a number, and at least one uppercase and one lowercase letter.';
-const PASSWORD_ERROR =
-  'Please enter a password containing at least 8 characters, at least one digit and one uppercase and lowercase letter.';
-
 interface State {
   password: string;
   verifyPassword: string;
@@ -63,28 +59,14 @@ export class SetPassword extends React.Component<PanelProps, State> {
           Reset your Password
         </Text>
         <Text style={styles.hint}>{HINT}</Text>
-        <TextInputWithIcon
-          IconComponent={PadlockIcon}
-          placeholder="Password"
-          secureTextEntry
-          autoComplete="off"
-          autoCorrect={false}
+        <NewPasswordFields
+          password={s.password}
+          verifyPassword={s.verifyPassword}
+          passwordError={s.passwordError}
+          verifyPasswordError={s.verifyPasswordError}
+          onChangePassword={(password) => this.setState({ password, passwordError: false })}
+          onChangeVerifyPassword={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
           autoFocus
-          value={s.password}
-          onChangeText={(password) => this.setState({ password, passwordError: false })}
-          error={s.passwordError}
-          errorText={PASSWORD_ERROR}
-        />
-        <TextInputWithIcon
-          IconComponent={PadlockIcon}
-          placeholder="Confirm Password"
-          secureTextEntry
-          autoComplete="off"
-          autoCorrect={false}
-          value={s.verifyPassword}
-          onChangeText={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
-          error={s.verifyPasswordError}
-          errorText="Passwords do not match."
         />
         <OKButton onPress={() => void this.onOKPress()} />
       </FadeIn>

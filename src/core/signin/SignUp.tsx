@@ -10,15 +10,13 @@ import { userSettings } from '../UserSettings';
 import { FadeIn } from '../widgets/FadeIn';
 import { isEmailAddress, isMobileNumberIn, phoneDigits, withCallingCode } from './contactChecks';
 import { passwordDigest, passwordKeepsRule, platformTag } from './credentials';
-import { EnvelopeIcon, PadlockIcon, PersonIcon, PhoneIcon } from './fieldIcons';
+import { EnvelopeIcon, PersonIcon, PhoneIcon } from './fieldIcons';
 import { nameKeepsRule, splitName } from './nameRule';
 import type { PanelProps } from './panelTypes';
 import { TextInputWithIcon } from './TextInputWithIcon';
+import { NewPasswordFields } from './NewPasswordFields';
 
 const locationManager = new LocationManager();
-
-const PASSWORD_ERROR =
-  'Please enter a password containing at least 8 characters, at least one digit and one uppercase and lowercase letter.';
 
 interface State {
   name: string;
@@ -177,27 +175,13 @@ export class SignUp extends React.Component<PanelProps, State> {
           error={s.emailError}
           errorText="Please enter a valid email address."
         />
-        <TextInputWithIcon
-          IconComponent={PadlockIcon}
-          placeholder="Password"
-          secureTextEntry
-          autoComplete="off"
-          autoCorrect={false}
-          value={s.password}
-          onChangeText={(password) => this.setState({ password, passwordError: false })}
-          error={s.passwordError}
-          errorText={PASSWORD_ERROR}
-        />
-        <TextInputWithIcon
-          IconComponent={PadlockIcon}
-          placeholder="Confirm Password"
-          secureTextEntry
-          autoComplete="off"
-          autoCorrect={false}
-          value={s.verifyPassword}
-          onChangeText={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
-          error={s.verifyPasswordError}
-          errorText="Passwords do not match."
+        <NewPasswordFields
+          password={s.password}
+          verifyPassword={s.verifyPassword}
+          passwordError={s.passwordError}
+          verifyPasswordError={s.verifyPasswordError}
+          onChangePassword={(password) => this.setState({ password, passwordError: false })}
+          onChangeVerifyPassword={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={this.onSignupClick} style={styles.signUp}>
           <Text style={styles.signUpText}>SIGN UP</Text>

@@ -1,0 +1,47 @@
+import React from 'react';
+import { PadlockIcon } from './fieldIcons';
+import { TextInputWithIcon } from './TextInputWithIcon';
+
+const PASSWORD_ERROR =
+  'Please enter a password containing at least 8 characters, at least one digit and one uppercase and lowercase letter.';
+
+interface Props {
+  password: string;
+  verifyPassword: string;
+  passwordError: boolean;
+  verifyPasswordError: boolean;
+  onChangePassword: (password: string) => void;
+  onChangeVerifyPassword: (verifyPassword: string) => void;
+  autoFocus?: boolean;
+}
+
+// A new password and its confirmation, wherever a user chooses a password.
+export function NewPasswordFields(props: Props): React.ReactElement {
+  return (
+    <>
+      <TextInputWithIcon
+        IconComponent={PadlockIcon}
+        placeholder="Password"
+        secureTextEntry
+        autoComplete="off"
+        autoCorrect={false}
+        autoFocus={props.autoFocus}
+        value={props.password}
+        onChangeText={props.onChangePassword}
+        error={props.passwordError}
+        errorText={PASSWORD_ERROR}
+      />
+      <TextInputWithIcon
+        IconComponent={PadlockIcon}
+        placeholder="Confirm Password"
+        secureTextEntry
+        autoComplete="off"
+        autoCorrect={false}
+        value={props.verifyPassword}
+        onChangeText={props.onChangeVerifyPassword}
+        error={props.verifyPasswordError}
+        errorText="Passwords do not match."
+      />
+    </>
+  );
+}
