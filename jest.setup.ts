@@ -38,3 +38,9 @@ jest.mock('./src/core/platform/pdfView', () => ({ PdfView: () => null }));
 jest.mock('./src/core/platform/webview', () => ({ Webview: () => null }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+// Icon fonts count as loaded, so icons draw at once instead of updating after each test's act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));

@@ -91,6 +91,7 @@ describe('tabs', () => {
     render(<RNStackNavigator changeMainView={jest.fn()} />);
     await flush(2);
     fireEvent.press(screen.getByLabelText('Settings'));
+    await flush(2);
     expect(screen.getByText('Settings', { exact: true })).toBeTruthy();
   });
 });
