@@ -1,14 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { LoadingFrame } from './loadingFrame.web';
 import { assignRef, isTrustedOrigin, originOf, type PageHandle, type WebviewProps } from './webview.types';
 
-interface State {
-  loaded: boolean;
-}
-
 // The browser build's web view: the page in an iframe, with its messages relayed in the phone web view's shapes.
-export class Webview extends React.Component<WebviewProps, State> {
-  state: State = { loaded: false };
+export class Webview extends React.Component<WebviewProps> {
   private _frame: HTMLIFrameElement | null = null;
 
   private _handle: PageHandle = {
@@ -50,32 +45,7 @@ export class Webview extends React.Component<WebviewProps, State> {
     this._frame = frame;
   };
 
-  private _onLoad = (): void => {
-    this.setState({ loaded: true });
-  };
-
   render(): React.ReactNode {
-    return (
-      <View style={styles.page}>
-        {React.createElement('iframe', {
-          ref: this._setFrame,
-          src: this.props.url,
-          onLoad: this._onLoad,
-          style: frameStyle,
-        })}
-        {!this.state.loaded && (
-          <View style={styles.loading} pointerEvents="none">
-            {this.props.renderLoading()}
-          </View>
-        )}
-      </View>
-    );
+    return <LoadingFrame url={this.props.url} frameRef={this._setFrame} renderLoading={this.props.renderLoading} />;
   }
 }
-
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-});
