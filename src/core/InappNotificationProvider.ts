@@ -11,22 +11,16 @@ export interface NewMessageDropdown {
 }
 
 // Relays in-app notices of new messages to the drop-down that is registered; without one they are dropped.
-export class InappNotificationProvider {
+export class InappNotificationProvider implements NewMessageDropdown {
   dropdownRef: NewMessageDropdown | null = null;
 
   setDropdownRef(dropdown: NewMessageDropdown | null): void {
     this.dropdownRef = dropdown;
   }
 
-  showNewMessageNotification(
-    conversationId: string,
-    email: string,
-    kind: string,
-    name: string,
-    subtitle: string,
-    text: string,
-  ): void {
-    this.dropdownRef?.showNewMessageNotification(conversationId, email, kind, name, subtitle, text);
+  // The six arguments go to the drop-down unchanged.
+  showNewMessageNotification(...args: Parameters<NewMessageDropdown['showNewMessageNotification']>): void {
+    this.dropdownRef?.showNewMessageNotification(...args);
   }
 }
 
