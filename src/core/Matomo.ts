@@ -38,7 +38,7 @@ export class Matomo {
     }
 
     const pieces = baseUrl.split('/');
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = Dimensions.get('screen');
     this._trackingUrl =
       `${(pieces[0] ?? '').toLowerCase()}//${(pieces[2] ?? '').toLowerCase()}/matomo.php?` +
       [

@@ -227,6 +227,20 @@ describe('messages on a conversation channel', () => {
     expect(stored.lastSeen[SEED.maya.id]).toBe(reloads ? uuid : MAYA_SEEN);
   });
 
+  it("an echo renaming a message the reloaded inbox already holds under the new uuid leaves one record", async () => {
+    await startAs(SEED.maya.session);
+    // The emit is lost on the way, so only the echo below answers it.
+    expect((await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true })).status).toBe(200);
+    const pending = service.sendMessageInConversation(mayaJordan, 'text', 'See you then.');
+    const serversCopy = { uuid: 'server-renamed-uuid', timestamp: pending.timestamp, type: 'text', contents: 'See you then.', me: true };
+    // The inbox reloaded after a drop lists the message under the uuid the server gave it.
+    service.messages.set(mayaJordan, [pending, serversCopy, ...service.getMessages(mayaJordan)!.slice(1)]);
+    service._onConversationChannelMessage({ ...pending, status: undefined, newUuid: 'server-renamed-uuid' }, mayaJordan);
+    const list = service.getMessages(mayaJordan)!;
+    expect(list.filter((m) => m.uuid === 'server-renamed-uuid')).toEqual([pending]);
+    expect(pending.status).toBe('delivered');
+  });
+
   it('ignores a payload on a conversation removed from the phone', async () => {
     await startAs(SEED.maya.session);
     const chat = fakeChat(mayaJordan);

@@ -422,7 +422,8 @@ export class MessagingSubsystem {
       match.uuid = uuid;
       const entry = this.inbox.get(conversationId);
       if (entry) entry.numMessages += 1;
-      this.messages.set(conversationId, held.slice());
+      // A reloaded inbox may already hold the server's copy under the new uuid; one record stays.
+      this.messages.set(conversationId, held.filter((m) => m === match || m.uuid !== uuid));
     } else {
       const message: MessageRecord = { uuid, timestamp: text(payload.timestamp), type: payload.type, contents: payload.contents, me: false };
       this.messages.set(conversationId, [message, ...held]);

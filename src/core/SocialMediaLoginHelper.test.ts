@@ -38,6 +38,8 @@ beforeEach(() => {
   mocked.appleCredentialAuthorized.mockResolvedValue(true);
   mocked.googlePlayServicesAvailable.mockResolvedValue(true);
   mocked.googleSignIn.mockResolvedValue(googleUser);
+  Settings.googleWebClientId = '1234567890123-web.apps.googleusercontent.com';
+  Settings.googleIosClientId = '1234567890123-ios.apps.googleusercontent.com';
   helper = new SocialMediaLoginHelper();
 });
 
@@ -54,6 +56,22 @@ it('configures Google sign-in once, at creation, with the client ids from the se
     offlineAccess: true,
     iosClientId: '1234567890123-ios.apps.googleusercontent.com',
   });
+});
+
+it.each([
+  ['no web client id in the settings', '', false],
+  ['a configuration the library refuses', '1234567890123-web.apps.googleusercontent.com', true],
+])('with %s, creation does not fail and Google sign-in yields nothing', async (_label, webClientId, refuses) => {
+  Settings.googleWebClientId = webClientId;
+  jest.clearAllMocks();
+  if (refuses) {
+    mocked.configureGoogleSignIn.mockImplementationOnce(() => {
+      throw new Error('offline use requires server web ClientID');
+    });
+  }
+  const unconfigured = new SocialMediaLoginHelper();
+  await expect(unconfigured.loginWithGoogle()).resolves.toBeNull();
+  expect(mocked.googleSignIn).not.toHaveBeenCalled();
 });
 
 describe('Facebook', () => {

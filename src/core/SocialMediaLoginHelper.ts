@@ -24,12 +24,21 @@ function text(value: unknown): string | undefined {
 
 // Wraps the phone's provider sign-in. Every operation yields a result or null; none throws.
 export class SocialMediaLoginHelper {
+  // A build without Google client ids offers Google sign-in that yields nothing, instead of failing at start.
+  private _googleReady = false;
+
   constructor() {
-    configureGoogleSignIn({
-      webClientId: Settings.googleWebClientId,
-      offlineAccess: true,
-      iosClientId: Settings.googleIosClientId,
-    });
+    if (!Settings.googleWebClientId) return;
+    try {
+      configureGoogleSignIn({
+        webClientId: Settings.googleWebClientId,
+        offlineAccess: true,
+        iosClientId: Settings.googleIosClientId || undefined,
+      });
+      this._googleReady = true;
+    } catch {
+      this._googleReady = false;
+    }
   }
 
   async loginWithFacebook(): Promise<SocialSignInResult | null> {
@@ -62,6 +71,7 @@ export class SocialMediaLoginHelper {
   }
 
   async loginWithGoogle(): Promise<SocialSignInResult | null> {
+    if (!this._googleReady) return null;
     try {
       if (!(await googlePlayServicesAvailable())) return null;
       const user = await googleSignIn();
@@ -72,7 +82,7 @@ export class SocialMediaLoginHelper {
     }
   }
 
-  // Apple sends the name only on the first sign-in; later ones give what parts there are, or "".
+  // Apple sends the name only on the first sign-in; later ones give the given or family name alone, or "".
   _appleName(givenName: string | null, familyName: string | null): string {
     if (givenName && familyName) return `${givenName} ${familyName}`;
     return givenName || familyName || '';

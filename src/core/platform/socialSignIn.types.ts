@@ -3,7 +3,7 @@
 export interface GoogleSignInConfig {
   webClientId: string;
   offlineAccess: boolean;
-  iosClientId: string;
+  iosClientId?: string;
 }
 
 export type AppleScope = 'fullName' | 'email';

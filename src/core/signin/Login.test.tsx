@@ -10,6 +10,11 @@ import { Settings } from '../Settings';
 import { userSettings } from '../UserSettings';
 import { Login } from './Login';
 
+// Google sign-in is offered only by a build that names its client ids.
+jest.mock('../Settings', () => {
+  const actual = jest.requireActual('../Settings');
+  return { Settings: { ...actual.Settings, googleWebClientId: '1234567890123-web.apps.googleusercontent.com' } };
+});
 jest.mock('../platform/socialSignIn', () => ({
   appleSignInAvailable: jest.fn(() => true),
   configureGoogleSignIn: jest.fn(),

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { apiPost, isOk } from '../api';
 import { LocationManager } from '../LocationManager';
 import { ACCENT, Fonts, Palette } from '../Palette';
@@ -13,15 +12,14 @@ import { passwordDigest, platformTag } from './credentials';
 import type { PanelProps } from './panelTypes';
 import { ContinueWithAppleButton, ContinueWithFacebookButton, ContinueWithGoogleButton } from './ProviderButtons';
 import { signInWithProvider, type SocialProvider } from './socialSignIn';
-import { TextInputWithIcon, type FieldIcon } from './TextInputWithIcon';
+import { EnvelopeIcon, PadlockIcon } from './fieldIcons';
+import { TextInputWithIcon } from './TextInputWithIcon';
 
 const locationManager = new LocationManager();
 
 // Canada shares the United States' calling code, so trying it too would only repeat a request.
 const SKIPPED_COUNTRY = 'Canada';
 
-const EnvelopeIcon: FieldIcon = ({ color, size }) => <FontAwesome name="envelope" color={color} size={size} />;
-const PadlockIcon: FieldIcon = ({ color, size }) => <FontAwesome name="lock" color={color} size={size} />;
 
 interface State {
   username: string;

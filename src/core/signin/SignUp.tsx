@@ -196,27 +196,26 @@ export class SignUp extends React.Component<PanelProps, State> {
             <Text style={styles.linkText}>Sign in</Text>
           </Pressable>
         </View>
-        <Text style={styles.terms}>
-          By joining Tarvela, you agree to our{' '}
-          <Text
+        {/* Words and links side by side, so a screen reader reaches each link on its own. */}
+        <View style={styles.terms}>
+          <Text style={styles.termsText}>By joining Tarvela, you agree to our </Text>
+          <Pressable
             accessibilityRole="link"
             accessibilityLabel="Terms of Service"
-            style={styles.termsLink}
             onPress={() => openWebview(`${Settings.websiteUrl}/terms-of-service`, 'Tarvela Terms of Service')}
           >
-            Terms of Service
-          </Text>{' '}
-          and our{' '}
-          <Text
+            <Text style={[styles.termsText, styles.termsLink]}>Terms of Service</Text>
+          </Pressable>
+          <Text style={styles.termsText}> and our </Text>
+          <Pressable
             accessibilityRole="link"
             accessibilityLabel="Privacy Policy"
-            style={styles.termsLink}
             onPress={() => openWebview(`${Settings.websiteUrl}/privacy-policy`, 'Tarvela Privacy Policy')}
           >
-            Privacy Policy
-          </Text>
-          .
-        </Text>
+            <Text style={[styles.termsText, styles.termsLink]}>Privacy Policy</Text>
+          </Pressable>
+          <Text style={styles.termsText}>.</Text>
+        </View>
         <Pressable accessibilityRole="link" accessibilityLabel="Skip" onPress={() => this.props.changeMainView('main')} style={styles.skip}>
           <Text style={styles.skipText}>Skip</Text>
         </Pressable>
@@ -240,7 +239,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   lineText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.black },
   linkText: { fontFamily: Fonts.bold, fontSize: 15, color: ACCENT },
-  terms: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.dark_gray, textAlign: 'center', marginTop: 16 },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
+  termsText: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.dark_gray, textAlign: 'center' },
   termsLink: { fontFamily: Fonts.bold, color: ACCENT },
   skip: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
   skipText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.gray },

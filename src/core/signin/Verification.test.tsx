@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SEED } from '../../../devserver/seed';
 import { fetchErrorHandler } from '../FetchErrorHandler';
+import { alertQueue } from '../platform/alert.web';
 import { Settings } from '../Settings';
 import { userSettings } from '../UserSettings';
 import { withTestServer } from '../../testing/testServer';
@@ -142,6 +143,20 @@ describe('checking a code', () => {
     await typeCode(code);
     await waitFor(() => expect(changeMainView).toHaveBeenCalledWith('main'));
     expect(userSettings.verified).toBe(true);
+  });
+
+  it('goes to the login panel, not the app, when the load ends the session (inactive account, Cancel)', async () => {
+    signedUpAs('riley');
+    const { code } = (await t.hookGet(`/__test/verification-code/${SEED.riley.id}`)) as { code: string };
+    showPanel();
+    await typeCode(code);
+    await waitFor(() => expect(alertQueue.current()?.title).toBe('Inactive Account'));
+    const prompt = alertQueue.current()!;
+    act(() => alertQueue.press(prompt.id, prompt.buttons.find((b) => b.text === 'Cancel')!));
+    await waitFor(() => expect(changeManagerState).toHaveBeenCalledWith({ contents: 'login' }));
+    expect(changeMainView).not.toHaveBeenCalledWith('main');
+    expect(userSettings.verified).toBe(false);
+    expect(userSettings.sessionId).toBe('');
   });
 
   it('uses the channel chosen at the time of the check', async () => {

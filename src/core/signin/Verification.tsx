@@ -62,14 +62,24 @@ export class Verification extends React.Component<PanelProps, State> {
     );
     if (!isOk(result)) throw new Error('The code was refused');
     // Straight after a sign-up the account was never loaded, and the screens behind need its id.
+    let signedIn = true;
     if (userSettings.id === '') {
       try {
-        await userSettings.populateFromServer();
+        // False only when the session ended meanwhile (the inactive-account prompt was cancelled).
+        signedIn = await userSettings.populateFromServer();
       } catch {
         // The code was accepted all the same; the screens load what they need later.
       }
     }
-    userSettings.verified = true;
+    this._openApp = signedIn;
+    if (signedIn) userSettings.verified = true;
+  };
+
+  private _openApp = true;
+
+  private _onAccepted = (): void => {
+    if (this._openApp) this.props.changeMainView('main');
+    else this.props.changeManagerState({ contents: 'login' });
   };
 
   private _switchChannel = (): void => {
@@ -93,7 +103,7 @@ export class Verification extends React.Component<PanelProps, State> {
           Verify your Account
         </Text>
         <Text style={styles.message}>{messageText}</Text>
-        <CodeEntry check={this.checkVerificationCode} onAccepted={() => this.props.changeMainView('main')} />
+        <CodeEntry check={this.checkVerificationCode} onAccepted={this._onAccepted} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={resendLabel}

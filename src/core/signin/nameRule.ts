@@ -7,7 +7,7 @@ export function nameKeepsRule(name: string): boolean {
   return trimmed.length >= 3 && trimmed.length <= 50 && NAME_CHARACTERS.test(trimmed);
 }
 
-// The part before the first blank, and the rest after it.
+// The text before the first blank, and the rest after it.
 export function splitName(name: string): { firstName: string; lastName: string } {
   const blank = name.indexOf(' ');
   return blank < 0 ? { firstName: name, lastName: '' } : { firstName: name.slice(0, blank), lastName: name.slice(blank + 1) };
