@@ -13,8 +13,9 @@ test('a first start shows the sign-up state without asking the API host anything
 
 test('a returning user with a verified session reaches the tabs and can move between them', async ({ page, openApp }) => {
   await openApp(returningUser(SEED.maya.session));
-  const tabs = ['Home', 'Matches', 'Mail', 'Account', 'Settings'];
-  for (const name of tabs) await expect(page.getByLabel(name, { exact: true })).toBeVisible();
+  // The Mail tab's label names the unread count once the live channel has loaded the inbox.
+  const tabs = [/^Home$/, /^Matches$/, /^Mail(, \d+ unread)?$/, /^Account$/, /^Settings$/];
+  for (const name of tabs) await expect(page.getByLabel(name)).toBeVisible();
   await page.getByLabel('Settings', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await page.getByLabel('Account', { exact: true }).click();

@@ -28,9 +28,12 @@ describe('MainView', () => {
   });
 
   it('shows the signed-out panel after a 403 handed to the one handler', () => {
-    render(<MainView />);
+    const ref = React.createRef<MainView>();
+    render(<MainView ref={ref} />);
     act(() => fetchErrorHandler.logout());
     expect(screen.getByText('sign-in:signedOut')).toBeTruthy();
+    act(() => fetchErrorHandler.logout());
+    expect(ref.current!.state.signOuts).toBe(2);
   });
 
   it('leaving the navigators and coming back starts again at the Home tab', async () => {

@@ -13,11 +13,12 @@ import type { MainContents } from './types';
 
 interface State {
   contents: MainContents;
+  signOuts: number;
 }
 
 // The one root view: the sign-in flow or the navigators, with the app-wide overlays above them.
 export class MainView extends React.Component<object, State> {
-  state: State = { contents: '' };
+  state: State = { contents: '', signOuts: 0 };
   // A new LoginManager each time the root view comes back from the navigators.
   private _loginGeneration = 0;
 
@@ -39,7 +40,7 @@ export class MainView extends React.Component<object, State> {
   changeMainView = (contents: MainContents): void => {
     this.setState((prev) => {
       if (prev.contents === 'main' && contents !== 'main') this._loginGeneration += 1;
-      return { contents };
+      return { contents, signOuts: contents === 'signedOut' ? prev.signOuts + 1 : prev.signOuts };
     });
   };
 
@@ -52,7 +53,12 @@ export class MainView extends React.Component<object, State> {
         {contents === 'main' ? (
           <RNStackNavigator changeMainView={this.changeMainView} />
         ) : (
-          <LoginManager key={`login-${this._loginGeneration}`} initView={contents} changeMainView={this.changeMainView} />
+          <LoginManager
+            key={`login-${this._loginGeneration}`}
+            initView={contents}
+            signOuts={this.state.signOuts}
+            changeMainView={this.changeMainView}
+          />
         )}
         <InappWebviewProvider />
         <AlertHost />

@@ -34,7 +34,8 @@ export class RNStackNavigator extends React.Component<Props> {
               animation: 'slide_from_bottom',
               gestureEnabled: true,
               gestureDirection: 'vertical',
-              contentStyle: { backgroundColor: 'transparent' },
+              // The dimming layer; the sheet's own card is transparent, so the app shows through.
+              contentStyle: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
             }}
           />
         </Root.Navigator>

@@ -37,6 +37,7 @@ export class App extends React.Component<object, AppState> {
     return (
       <SafeAreaProvider>
         <PaymentRoot>{TestPage ? <TestPage /> : <MainView />}</PaymentRoot>
+        {/* The toast host is drawn last, so its toasts lie over everything it wraps. */}
         <Toast />
       </SafeAreaProvider>
     );

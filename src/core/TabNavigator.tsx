@@ -87,6 +87,8 @@ export class TabNavigator extends React.Component<Props> {
         <Tab.Navigator
           screenOptions={{
             headerShown: false,
+            // Every tab is made with the tab bar, so its slots and first loads don't wait for a first visit.
+            lazy: false,
             tabBarShowLabel: false,
             tabBarActiveTintColor: ACCENT,
             tabBarInactiveTintColor: '#707079',

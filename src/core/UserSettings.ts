@@ -217,7 +217,8 @@ export class UserSettings {
     this.lastName = record.lastName ?? '';
     this.phoneNumber = record.phoneNumber ?? '';
     this.email = record.email ?? '';
-    this.country = record.country ?? '';
+    // An account without a country keeps the detected one, which the wording rules rely on.
+    this.country = record.country ?? this.country;
     this.verified = record.verified === true;
     // The browse area is copied as it is; an absent key leaves the field alone.
     if ('browseCountry' in record) this.browseCountry = record.browseCountry as string;

@@ -87,12 +87,15 @@ describe('tabs', () => {
     expect(screen.queryByText('3')).toBeNull();
   });
 
-  it('moves between tabs', async () => {
+  it('makes every tab with the tab bar, not on its first visit', async () => {
     render(<RNStackNavigator changeMainView={jest.fn()} />);
     await flush(2);
+    for (const name of ['Home', 'Matches', 'Mail', 'Account', 'Settings']) {
+      expect(screen.getByText(name, { exact: true, includeHiddenElements: true })).toBeTruthy();
+    }
     fireEvent.press(screen.getByLabelText('Settings'));
     await flush(2);
-    expect(screen.getByText('Settings', { exact: true })).toBeTruthy();
+    expect(screen.getByText('Settings', { exact: true })).toBeVisible();
   });
 });
 

@@ -144,6 +144,18 @@ describe('the start-up flow', () => {
     expect(t.server.requestLog).toEqual([]);
   });
 
+  it('a download that fails after it began goes on from the updating panel to the flow', async () => {
+    await returning(null);
+    checkAndInstall.mockImplementation((onStatus: (s: UpdateStatus) => void) => {
+      onStatus('downloading');
+      setTimeout(() => onStatus('failed'), 20);
+    });
+    const { ref } = start();
+    await settle(() => ref.current?.state.contents === 'login');
+    expect(ref.current?.state.contents).toBe('login');
+    expect(trackPageView).toHaveBeenCalledWith('/login/login', 'Login Sequence - Login');
+  });
+
   it('a failed update check goes on as when the app is up to date', async () => {
     await returning(null);
     checkAndInstall.mockImplementation((onStatus: (s: UpdateStatus) => void) => onStatus('failed'));
@@ -182,12 +194,15 @@ describe('states and page views', () => {
     expect(ref.current!.state.contents).toBe('login');
   });
 
-  it('follows the root view to the signed-out panel after a 403 behind a panel', () => {
+  it('follows the root view to the signed-out panel after each 403 behind a panel', () => {
     const changeMainView = jest.fn();
     const ref = React.createRef<LoginManager>();
-    const { rerender } = render(<LoginManager ref={ref} initView="login" changeMainView={changeMainView} />);
+    const { rerender } = render(<LoginManager ref={ref} initView="login" signOuts={0} changeMainView={changeMainView} />);
     act(() => ref.current!.changeManagerState({ contents: 'verify' }));
-    rerender(<LoginManager ref={ref} initView="signedOut" changeMainView={changeMainView} />);
+    rerender(<LoginManager ref={ref} initView="signedOut" signOuts={1} changeMainView={changeMainView} />);
+    expect(ref.current!.state.contents).toBe('signedOut');
+    act(() => ref.current!.changeManagerState({ contents: 'verify' }));
+    rerender(<LoginManager ref={ref} initView="signedOut" signOuts={2} changeMainView={changeMainView} />);
     expect(ref.current!.state.contents).toBe('signedOut');
   });
 });

@@ -36,6 +36,8 @@ export const pageViews: Partial<Record<ManagerState, readonly [string, string]>>
 interface Props {
   initView: MainContents;
   changeMainView: ChangeMainView;
+  // Counts the root view's switches to "signedOut", so each one shows the signed-out panel.
+  signOuts?: number;
 }
 
 interface State {
@@ -62,7 +64,7 @@ export class LoginManager extends React.Component<Props, State> {
   componentDidUpdate(prevProps: Props, prevState: State): void {
     if (prevState.contents !== this.state.contents) this._sendPageView(this.state.contents);
     // A 403 while the panels are up (the root view switched to "signedOut") shows the signed-out panel.
-    if (prevProps.initView !== this.props.initView && this.props.initView === 'signedOut' && this.state.contents !== 'signedOut') {
+    if (prevProps.signOuts !== this.props.signOuts && this.props.initView === 'signedOut' && this.state.contents !== 'signedOut') {
       this.setState({ contents: 'signedOut', data: null });
     }
   }
@@ -90,10 +92,12 @@ export class LoginManager extends React.Component<Props, State> {
       if (this.state.contents === 'loading') this.setState({ contents: 'loadingUpdate' });
       return;
     }
-    // A failed check goes on as when the app is up to date, so the start never hangs on the spinner.
+    // A failed check goes on as when the app is up to date, so the start never hangs on the spinner,
+    // also when a download that had begun fails or turns out to bring nothing new.
     if ((status === 'upToDate' || status === 'failed') && !this._updateCheckDone) {
       this._updateCheckDone = true;
-      void this._afterUpdateCheck();
+      if (this.state.contents === 'loadingUpdate') this.setState({ contents: 'loading' }, () => void this._afterUpdateCheck());
+      else void this._afterUpdateCheck();
     }
   }
 

@@ -14,7 +14,7 @@ export class SignedOut extends React.Component<Props> {
   render(): React.ReactNode {
     return (
       <FadeIn style={styles.container}>
-        <Ionicons name="shield-checkmark-outline" size={200} color="#9a72ff" accessibilityElementsHidden />
+        <Ionicons name="shield-checkmark-outline" size={200} color="#9a72ff" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <Text style={styles.text}>For your security, you have been signed out of Tarvela. Please sign in again.</Text>
         <OKButton onPress={() => this.props.changeManagerState({ contents: 'login' })} />
       </FadeIn>
