@@ -3,21 +3,11 @@ import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 import { SEED } from '../seed';
 import { SEED_CONVERSATIONS } from './seedConversations';
-import { nextEvent, sleep, startStandIn, type StandIn } from './testClient';
+import { nextEvent, sleep, withStandIn } from './testClient';
 
 const { mayaJordan, mayaOliver, jordanNoor } = SEED_CONVERSATIONS;
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(() => standIn.close());
-
-beforeEach(() => {
-  standIn.server.reset();
-});
+const standIn = withStandIn();
 
 afterEach(() => {
   standIn.closeMembers();

@@ -78,3 +78,33 @@ export function nextEvent<T = unknown>(socket: Socket, event: string, timeoutMs 
 }
 
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
+
+// One stand-in for a test file: started before its tests, put back to the seed before each, closed after.
+export function withStandIn(): StandIn {
+  let current: StandIn | null = null;
+  const get = (): StandIn => {
+    if (!current) throw new Error('The stand-in is not started yet');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startStandIn();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = null;
+  });
+  beforeEach(() => get().server.reset());
+  return {
+    get server() {
+      return get().server;
+    },
+    get url() {
+      return get().url;
+    },
+    post: (path, body) => get().post(path, body),
+    get: (path) => get().get(path),
+    member: (session) => get().member(session),
+    closeMembers: () => get().closeMembers(),
+    close: () => get().close(),
+  };
+}

@@ -3,7 +3,7 @@ import net from 'node:net';
 import { createDevServer, type DevServer } from '../../devserver/server';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
-import { sleep, startStandIn, waitFor, type StandIn } from '../../devserver/messaging/testClient';
+import { sleep, waitFor, withStandIn } from '../../devserver/messaging/testClient';
 import { messagingSubsystem as service, type MessageRecord } from './MessagingSubsystem';
 import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
@@ -17,16 +17,9 @@ interface ServerConversation {
   arrivals: Record<string, number>;
 }
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-
-afterAll(() => standIn.close());
+const standIn = withStandIn();
 
 beforeEach(() => {
-  standIn.server.reset();
   Settings.apiHost = standIn.url;
 });
 

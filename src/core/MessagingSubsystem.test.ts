@@ -2,7 +2,7 @@
 import type { Socket } from 'socket.io-client';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
-import { nextEvent, sleep, startStandIn, waitFor, type StandIn } from '../../devserver/messaging/testClient';
+import { nextEvent, sleep, withStandIn, waitFor } from '../../devserver/messaging/testClient';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { inappNotificationProvider, type NewMessageDropdown } from './InappNotificationProvider';
 import { messagingSubsystem as service, type ChatView, type InboxView, type VideoCallView } from './MessagingSubsystem';
@@ -22,17 +22,10 @@ interface ServerConversation {
   lastSeen: Record<string, string>;
 }
 
-let standIn: StandIn;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-  Settings.apiHost = standIn.url;
-});
-
-afterAll(() => standIn.close());
+const standIn = withStandIn();
 
 beforeEach(() => {
-  standIn.server.reset();
+  Settings.apiHost = standIn.url;
 });
 
 afterEach(async () => {
