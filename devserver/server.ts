@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static';
 import { Server as IOServer } from 'socket.io';
 import type { DevContext } from './context';
 import { seedAccounts } from './seed';
+import { seedAll } from './seeds';
+import { registerPictures } from './pictures';
 import { Store } from './store';
 import { registerAccounts } from './routes/accounts';
 import { registerAnalytics } from './routes/analytics';
@@ -17,6 +19,14 @@ import { registerSignup } from './routes/signup';
 import { registerTesting } from './routes/testing';
 import { registerVerification } from './routes/verification';
 import { registerWebsite } from './routes/website';
+import { registerProfileData } from './routes/profileData';
+import { registerUploads } from './routes/uploads';
+import { registerAreas } from './routes/areas';
+import { registerBrowse } from './routes/browse';
+import { registerLists } from './routes/lists';
+import { registerProfileActions } from './routes/profileActions';
+import { registerVideoCall } from './routes/videoCall';
+import { registerChatPages } from './routes/chatPages';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -41,7 +51,12 @@ export interface DevServer {
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Bodies are checked as sent: no type coercion, nothing silently dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
   await app.register(cors, { origin: true });
   const io = new IOServer(app.server, { path: '/livemessaging', cors: { origin: true } });
 
@@ -59,7 +74,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     requestLog.length = 0;
     store.accounts.clear();
     store.sessions.clear();
+    store.pictures.clear();
     seedAccounts(store);
+    seedAll(store);
     for (const fn of resets) fn();
   };
 
@@ -77,6 +94,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerPlaces(ctx);
   registerAnalytics(ctx);
   registerWebsite(ctx);
+  registerPictures(ctx);
+  registerProfileData(ctx);
+  registerUploads(ctx);
+  registerAreas(ctx);
+  registerBrowse(ctx);
+  registerLists(ctx);
+  registerProfileActions(ctx);
+  registerVideoCall(ctx);
+  registerChatPages(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

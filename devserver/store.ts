@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { PictureStore } from './pictures';
 
 // Accounts as the server keeps them: the public record plus what never leaves the server.
 export interface Account {
@@ -30,9 +31,23 @@ export function newToken(): string {
   return randomBytes(16).toString('hex');
 }
 
+const PRIVATE_FIELDS = [
+  'conversations',
+  'pendingPayments',
+  'favorites',
+  'matches',
+  'blockedUsers',
+  'browseObj',
+  'browseCity',
+  'browseCountry',
+  'viewedBy',
+  'notificationsTokens',
+] as const;
+
 export class Store {
   accounts = new Map<string, Account>();
   sessions = new Map<string, string>();
+  pictures = new PictureStore();
 
   accountBySession(session: unknown): Account | undefined {
     if (typeof session !== 'string') return undefined;
@@ -82,8 +97,8 @@ export class Store {
     const rec = this.publicRecord(a);
     delete rec.email;
     delete rec.phoneNumber;
-    delete rec.conversations;
-    delete rec.pendingPayments;
+    // Nothing of the owner's own lists or browse place reaches other users.
+    for (const key of PRIVATE_FIELDS) delete rec[key];
     return rec;
   }
 }

@@ -18,7 +18,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devServer: [
     async ({}, use) => {
-      const server = await createDevServer({ staticDir: path.join(__dirname, '..', 'dist') });
+      const server = await createDevServer({ staticDir: process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e') });
       const url = await server.listen(0);
       await use({ server, url });
       await server.close();

@@ -27,6 +27,7 @@ export const Settings = {
   bundleIdentifier: process.env.EXPO_PUBLIC_BUNDLE_ID || 'com.tarvela.app',
   releaseName: process.env.EXPO_PUBLIC_RELEASE || 'tarvela@1.0.0',
   distribution: process.env.EXPO_PUBLIC_DIST || '1',
+  requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
 };
 
 export type AppSettings = typeof Settings;

@@ -1,4 +1,4 @@
-import { apiPost, isOk } from './api';
+import { apiPost, isOk, setSessionProvider } from './api';
 import { LocationManager } from './LocationManager';
 import { messagingSubsystem } from './MessagingSubsystem';
 import { showAlert } from './platform/alert';
@@ -340,3 +340,4 @@ export class UserSettings {
 }
 
 export const userSettings = new UserSettings();
+setSessionProvider(() => userSettings.sessionId);

@@ -9,10 +9,31 @@ export type ApiResult =
 export interface ApiOptions {
   // Hand a 403 answer to the one 403 handler (it clears the session).
   logoutOn403?: boolean;
+  // Which session the body carries as its first field `session` when it has none of its own:
+  // "user" the signed-in user's token (the default), "userOrGuest" the guest session value for
+  // a guest, "guest" always the guest session value, "none" nothing.
+  session?: 'user' | 'userOrGuest' | 'guest' | 'none';
+  // Milliseconds before the request counts as failed; the setting's value by default.
+  timeoutMs?: number;
 }
 
 type ForbiddenHandler = () => void;
 let forbiddenHandler: ForbiddenHandler | null = null;
+type SessionProvider = () => string;
+let sessionProvider: SessionProvider = () => '';
+
+// UserSettings registers itself here, so this module needs no import of the session state.
+export function setSessionProvider(provider: SessionProvider): void {
+  sessionProvider = provider;
+}
+
+function sessionFor(mode: NonNullable<ApiOptions['session']>): string | undefined {
+  if (mode === 'none') return undefined;
+  if (mode === 'guest') return Settings.guestSession;
+  const token = sessionProvider();
+  if (mode === 'userOrGuest' && token.trim() === '') return Settings.guestSession;
+  return token;
+}
 
 // FetchErrorHandler registers itself here, so this module needs no import of the session state.
 export function setForbiddenHandler(handler: ForbiddenHandler | null): void {
@@ -27,22 +48,33 @@ function parseJson(text: string): unknown {
   }
 }
 
-export async function requestUrl(url: string, init: RequestInit): Promise<ApiResult> {
+// Every request ends: past the time limit it is a failure like a lost connection.
+export async function requestUrl(url: string, init: RequestInit, timeoutMs?: number): Promise<ApiResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs ?? (Settings.requestTimeoutMs || 30000));
   try {
-    const response = await fetch(url, init);
+    const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
     return { kind: 'response', ok: response.ok, status: response.status, text, json: parseJson(text) };
   } catch (error) {
     return { kind: 'failure', error };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 export async function apiPost(path: string, body: object, options: ApiOptions = {}): Promise<ApiResult> {
-  const result = await requestUrl(`${Settings.apiHost}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const session = 'session' in body ? undefined : sessionFor(options.session ?? 'user');
+  const payload = session === undefined ? body : { session, ...body };
+  const result = await requestUrl(
+    `${Settings.apiHost}${path}`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(payload),
+    },
+    options.timeoutMs,
+  );
   if (options.logoutOn403 && result.kind === 'response' && result.status === 403) {
     forbiddenHandler?.();
   }

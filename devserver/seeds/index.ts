@@ -1,0 +1,14 @@
+import type { Store } from '../store';
+import { seedBrowseProfiles } from './browseProfiles';
+import { seedDemoDetails } from './demoDetails';
+import { seedMatches } from './matches';
+import { seedShowcase } from './showcase';
+
+// Seed data beyond the demo accounts, applied in this order at every reset: each module adds
+// its own accounts or sets its own fields of existing ones.
+export function seedAll(store: Store): void {
+  seedDemoDetails(store);
+  seedBrowseProfiles(store);
+  seedShowcase(store);
+  seedMatches(store);
+}

@@ -1,0 +1,41 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Checkbox } from 'expo-checkbox';
+import { ACCENT, Fonts, Palette } from '../Palette';
+
+interface Props {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  disabled?: boolean;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// A check box with its label; the whole row is one control for touch and screen readers.
+export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT, style, testID }: Props): React.ReactElement {
+  return (
+    <Pressable
+      style={[styles.row, style]}
+      onPress={() => onValueChange(!value)}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value, disabled: !!disabled }}
+      testID={testID}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Checkbox value={value} color={value ? color : undefined} disabled={disabled} style={styles.box} />
+      </View>
+      <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  box: { width: 20, height: 20, borderRadius: 4 },
+  label: { marginLeft: 10, fontFamily: Fonts.regular, fontSize: 16, color: Palette.black, flexShrink: 1 },
+  disabled: { color: Palette.inactive },
+});
