@@ -31,6 +31,16 @@ const config: ExpoConfig = {
       '@stripe/stripe-react-native',
       { merchantIdentifier: process.env.EXPO_PUBLIC_APPLE_MERCHANT_ID || 'merchant.com.tarvela.app', enableGooglePay: false },
     ],
+    // The phone map's provider keys are build settings, never committed.
+    [
+      'react-native-maps',
+      {
+        iosGoogleMapsApiKey: process.env.GOOGLE_MAPS_IOS_API_KEY || undefined,
+        androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY || undefined,
+      },
+    ],
+    '@react-native-community/datetimepicker',
+    'expo-audio',
   ],
   extra: { bundleIdentifier: bundleId },
 };

@@ -1,6 +1,16 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The preset's own script transform, with lazily loaded screens made loadable under Jest.
+const scriptPattern = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[scriptPattern];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...expoPreset.transform,
+    [scriptPattern]: [babelJest, { ...babelOptions, plugins: [require.resolve('./scripts/jestDynamicImport.js')] }],
+  },
   testEnvironment: './jest.environment.js',
   // A cold transform cache makes the first render of a suite slow on a busy machine.
   testTimeout: 30000,

@@ -9,4 +9,6 @@ export interface DevContext {
   io: IOServer;
   store: Store;
   onReset(reset: () => void): void;
+  // True only for a server started by tests: routes under "/__test/" exist only then.
+  testRoutes: boolean;
 }

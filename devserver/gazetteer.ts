@@ -1,6 +1,6 @@
 // A small fixed set of places in the shapes of Google Places, which the real server relays:
-// cities, neighbourhoods, postal codes and street addresses in Toronto, New York and London,
-// a province, a state, second-level areas, and one place abroad.
+// cities, neighbourhoods, postal codes, streets and street addresses in Toronto, Ottawa, New York and London,
+// a province, a state, second-level areas, and places abroad.
 
 export interface GazetteerComponent {
   long_name: string;
@@ -155,6 +155,67 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     components: [c('Ottawa', 'Ottawa', 'locality', 'political'), c('Ottawa', 'Ottawa', 'administrative_area_level_2', 'political'), ONTARIO, CANADA],
     geometry: geometry(45.4215296, -75.6971931, 0.2),
   },
+  {
+    placeId: 'gz-ca-25-bloor-st-w',
+    name: '25 Bloor St W',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['street_address'],
+    searchCodes: ['CA'],
+    components: [
+      c('25', '25', 'street_number'),
+      c('Bloor Street West', 'Bloor St W', 'route'),
+      c('25 Bloor St W', '25 Bloor St W', 'street_address'),
+      c('Yorkville', 'Yorkville', 'neighborhood', 'political'),
+      OLD_TORONTO,
+      ...TORONTO,
+      c('M4W 1A3', 'M4W 1A3', 'postal_code'),
+    ],
+    geometry: geometry(43.6697412, -79.3871208, 0.0013),
+  },
+  {
+    placeId: 'gz-ca-200-spadina-ave',
+    name: '200 Spadina Ave',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['premise'],
+    searchCodes: ['CA'],
+    components: [
+      c('200', '200', 'street_number'),
+      c('Spadina Avenue', 'Spadina Ave', 'route'),
+      c('Kensington Market', 'Kensington Market', 'neighborhood', 'political'),
+      OLD_TORONTO,
+      ...TORONTO,
+      c('M5T 2C2', 'M5T 2C2', 'postal_code'),
+    ],
+    geometry: geometry(43.6500938, -79.3968813, 0.0013),
+  },
+  // A street without a house number.
+  {
+    placeId: 'gz-ca-yonge-st',
+    name: 'Yonge Street',
+    secondaryText: 'Toronto, ON, Canada',
+    types: ['route'],
+    searchCodes: ['CA'],
+    components: [c('Yonge Street', 'Yonge St', 'route'), OLD_TORONTO, ...TORONTO],
+    geometry: geometry(43.6561, -79.3802, 0.05),
+  },
+  // Rural addresses come without a postal code.
+  {
+    placeId: 'gz-ca-7-mill-lane',
+    name: '7 Mill Lane',
+    secondaryText: 'Ottawa, ON, Canada',
+    types: ['street_address'],
+    searchCodes: ['CA'],
+    components: [
+      c('7', '7', 'street_number'),
+      c('Mill Lane', 'Mill Ln', 'route'),
+      c('7 Mill Lane', '7 Mill Lane', 'street_address'),
+      c('Ottawa', 'Ottawa', 'locality', 'political'),
+      c('Ottawa', 'Ottawa', 'administrative_area_level_2', 'political'),
+      ONTARIO,
+      CANADA,
+    ],
+    geometry: geometry(45.2850, -75.9130, 0.0013),
+  },
   // United States
   {
     placeId: 'gz-us-new-york-state',
@@ -252,6 +313,46 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     ],
     geometry: geometry(40.4642330, -80.6009094, 0.02),
   },
+  {
+    placeId: 'gz-us-10-bedford-ave',
+    name: '10 Bedford Ave',
+    secondaryText: 'Brooklyn, NY, USA',
+    types: ['street_address'],
+    searchCodes: ['US'],
+    components: [
+      c('10', '10', 'street_number'),
+      c('Bedford Avenue', 'Bedford Ave', 'route'),
+      c('10 Bedford Ave', '10 Bedford Ave', 'street_address'),
+      c('Greenpoint', 'Greenpoint', 'neighborhood', 'political'),
+      c('Brooklyn', 'Brooklyn', 'sublocality_level_1', 'sublocality', 'political'),
+      NEW_YORK_CITY,
+      KINGS_COUNTY,
+      NEW_YORK_STATE,
+      US,
+      c('11222', '11222', 'postal_code'),
+    ],
+    geometry: geometry(40.7237, -73.9510, 0.0013),
+  },
+  {
+    placeId: 'gz-us-120-broadway',
+    name: '120 Broadway',
+    secondaryText: 'New York, NY, USA',
+    types: ['street_address'],
+    searchCodes: ['US'],
+    components: [
+      c('120', '120', 'street_number'),
+      c('Broadway', 'Broadway', 'route'),
+      c('120 Broadway', '120 Broadway', 'street_address'),
+      c('Financial District', 'Financial District', 'neighborhood', 'political'),
+      MANHATTAN,
+      NEW_YORK_CITY,
+      NEW_YORK_COUNTY,
+      NEW_YORK_STATE,
+      US,
+      c('10271', '10271', 'postal_code'),
+    ],
+    geometry: geometry(40.7084, -74.0106, 0.0013),
+  },
   // United Kingdom
   {
     placeId: 'gz-gb-london',
@@ -305,6 +406,22 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     ],
     geometry: geometry(51.5033635, -0.1276248, 0.0013),
   },
+  {
+    placeId: 'gz-gb-221b-baker-st',
+    name: '221B Baker St',
+    secondaryText: 'London, UK',
+    types: ['street_address'],
+    searchCodes: ['GB'],
+    components: [
+      c('221B', '221B', 'street_number'),
+      c('Baker Street', 'Baker St', 'route'),
+      c('221B Baker St', '221B Baker St', 'street_address'),
+      c('Marylebone', 'Marylebone', 'neighborhood', 'political'),
+      ...LONDON,
+      c('NW1 6XE', 'NW1 6XE', 'postal_code'),
+    ],
+    geometry: geometry(51.5237715, -0.1585557, 0.0013),
+  },
   // Abroad: the relay lets it through for every country, and the app drops it.
   {
     placeId: 'gz-fr-paris',
@@ -320,6 +437,24 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     ],
     geometry: geometry(48.8575475, 2.3513765, 0.1),
   },
+  {
+    placeId: 'gz-fr-5-rue-de-rivoli',
+    name: '5 Rue de Rivoli',
+    secondaryText: 'Paris, France',
+    types: ['street_address'],
+    searchCodes: ['CA', 'US', 'GB'],
+    components: [
+      c('5', '5', 'street_number'),
+      c('Rue de Rivoli', 'Rue de Rivoli', 'route'),
+      c('5 Rue de Rivoli', '5 Rue de Rivoli', 'street_address'),
+      c('Paris', 'Paris', 'locality', 'political'),
+      c('Paris', 'Paris', 'administrative_area_level_2', 'political'),
+      c('Île-de-France', 'IDF', 'administrative_area_level_1', 'political'),
+      c('France', 'FR', 'country', 'political'),
+      c('75004', '75004', 'postal_code'),
+    ],
+    geometry: geometry(48.8556, 2.3588, 0.0013),
+  },
 ];
 
 const byId = new Map(GAZETTEER.map((place) => [place.placeId, place]));
@@ -328,11 +463,32 @@ export function placeById(placeId: string): GazetteerPlace | undefined {
   return byId.get(placeId);
 }
 
+// What a request's `types` admits, as Google reads them: "address" means any kind of street address.
+const ADDRESS_TYPES = ['street_address', 'premise', 'subpremise', 'route'];
+
+function admits(place: GazetteerPlace, types: readonly string[] | undefined): boolean {
+  if (!types || types.length === 0) return true;
+  return types.some((type) => {
+    if (type === 'address') return place.types.some((t) => ADDRESS_TYPES.includes(t));
+    // Reverse geocoding for street addresses finds buildings too.
+    if (type === 'street_address') return place.types.includes('street_address') || place.types.includes('premise');
+    return place.types.includes(type);
+  });
+}
+
+function postalCodeOf(place: GazetteerPlace): string {
+  return place.components.find((component) => component.types.includes('postal_code'))?.long_name ?? '';
+}
+
 // Names that start with the text come before names that merely contain it; otherwise the table's order holds.
-export function searchPlaces(text: string, countryCode: string, max: number): GazetteerPlace[] {
+// Address searches also find an address by its postal code.
+export function searchPlaces(text: string, countryCode: string, max: number, types?: readonly string[]): GazetteerPlace[] {
   const needle = text.trim().toLowerCase();
   if (!needle) return [];
-  const inCountry = GAZETTEER.filter((p) => p.searchCodes.includes(countryCode) && p.name.toLowerCase().includes(needle));
+  const byAddress = types?.includes('address') ?? false;
+  const matches = (p: GazetteerPlace): boolean =>
+    p.name.toLowerCase().includes(needle) || (byAddress && postalCodeOf(p).toLowerCase().replace(/\s/g, '').startsWith(needle.replace(/\s/g, '')));
+  const inCountry = GAZETTEER.filter((p) => p.searchCodes.includes(countryCode) && admits(p, types) && matches(p));
   const prefix = inCountry.filter((p) => p.name.toLowerCase().startsWith(needle));
   const inner = inCountry.filter((p) => !p.name.toLowerCase().startsWith(needle));
   return [...prefix, ...inner].slice(0, max);
@@ -346,8 +502,9 @@ function distanceKm(a: LatLng, b: LatLng): number {
   return 12742 * Math.asin(Math.sqrt(h));
 }
 
-export function nearestPlaces(point: LatLng, max: number): GazetteerPlace[] {
-  return GAZETTEER.map((place) => ({ place, km: distanceKm(point, place.geometry.location) }))
+export function nearestPlaces(point: LatLng, max: number, types?: readonly string[]): GazetteerPlace[] {
+  return GAZETTEER.filter((place) => admits(place, types))
+    .map((place) => ({ place, km: distanceKm(point, place.geometry.location) }))
     .sort((a, b) => a.km - b.km)
     .slice(0, max)
     .map((entry) => entry.place);

@@ -1,6 +1,7 @@
 import { createDevServer } from './server';
 
-// Usage: tsx devserver/main.ts [--port 8081] [--static dist] [--host 127.0.0.1]
+// Usage: tsx devserver/main.ts [--port 8081] [--static dist] [--host 127.0.0.1] [--test-routes]
+// The "/__test/..." routes exist only with --test-routes.
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : undefined;
@@ -8,7 +9,11 @@ function arg(name: string): string | undefined {
 
 async function main(): Promise<void> {
   const port = Number(arg('port') ?? process.env.PORT ?? 8081);
-  const server = await createDevServer({ staticDir: arg('static'), logger: process.env.DEVSERVER_LOG === '1' });
+  const server = await createDevServer({
+    staticDir: arg('static'),
+    logger: process.env.DEVSERVER_LOG === '1',
+    testRoutes: process.argv.includes('--test-routes'),
+  });
   const url = await server.listen(port, arg('host') ?? '127.0.0.1');
   console.log(`Tarvela stand-in server on ${url.replace('127.0.0.1', 'localhost')}`);
   const stop = (): void => {

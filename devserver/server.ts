@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Server as IOServer } from 'socket.io';
+import { CHANNEL_MAX_BYTES, LIVE_CHANNEL_PATH } from '../src/core/liveChannel';
 import type { DevContext } from './context';
 import { seedAccounts } from './seed';
 import { seedAll } from './seeds';
@@ -31,23 +32,48 @@ import { registerChatPages } from './routes/chatPages';
 export interface DevServerOptions {
   staticDir?: string;
   logger?: boolean;
+  // Registers the "/__test/..." routes (seed reset, codes, channel switches); only tests ask for them.
+  testRoutes?: boolean;
 }
 
 export interface LoggedRequest {
   method: string;
   path: string;
+  query: Record<string, unknown>;
   body: unknown;
+  // The text the server answered with.
+  answer?: string;
 }
+
+// The request log keeps the newest requests only, and no large body or answer in full.
+export const REQUEST_LOG_LIMIT = 500;
+export const LOGGED_TEXT_LIMIT = 16 * 1024;
 
 export interface DevServer {
   app: FastifyInstance;
   io: IOServer;
   store: Store;
-  // Every request the server received since the last reset, for tests to read.
+  // The latest requests the server received since the last reset (test routes aside), oldest first.
   requestLog: LoggedRequest[];
   reset(): void;
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+function measured(body: unknown): number {
+  try {
+    return (JSON.stringify(body ?? null) ?? '').length;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
+// A body as the log keeps it: large ones only by their size.
+function boundedBody(body: unknown, contentLength: string | undefined): unknown {
+  // A body sent in chunks declares no length: measure what was parsed.
+  const size = contentLength !== undefined ? Number(contentLength) : measured(body);
+  if (size <= LOGGED_TEXT_LIMIT) return body;
+  return { omitted: `${size} bytes` };
 }
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -58,16 +84,40 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   await app.register(cors, { origin: true });
-  const io = new IOServer(app.server, { path: '/livemessaging', cors: { origin: true } });
+  const io = new IOServer(app.server, { path: LIVE_CHANNEL_PATH, cors: { origin: true }, maxHttpBufferSize: CHANNEL_MAX_BYTES });
 
   const resets: (() => void)[] = [];
   const store = new Store();
-  const ctx: DevContext = { app, io, store, onReset: (fn) => resets.push(fn) };
+  const testRoutes = options.testRoutes ?? false;
+  const ctx: DevContext = { app, io, store, onReset: (fn) => resets.push(fn), testRoutes };
+
+  // Outside tests no test route answers, whichever module declared it.
+  if (!testRoutes) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.url.startsWith('/__test/')) await reply.code(404).type('text/plain').send('Not found');
+    });
+  }
 
   const requestLog: LoggedRequest[] = [];
-  app.addHook('preHandler', async (request) => {
+  const logged = new WeakMap<object, LoggedRequest>();
+  // Before validation, so that refused bodies are on record too.
+  app.addHook('preValidation', async (request) => {
     const path = request.url.split('?')[0];
-    if (!path.startsWith('/__test/')) requestLog.push({ method: request.method, path, body: request.body });
+    if (path.startsWith('/__test/')) return;
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query: (request.query ?? {}) as Record<string, unknown>,
+      body: boundedBody(request.body, request.headers['content-length']),
+    };
+    requestLog.push(entry);
+    if (requestLog.length > REQUEST_LOG_LIMIT) requestLog.splice(0, requestLog.length - REQUEST_LOG_LIMIT);
+    logged.set(request, entry);
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const entry = logged.get(request);
+    if (entry && typeof payload === 'string') entry.answer = payload.length <= LOGGED_TEXT_LIMIT ? payload : `[${payload.length} characters]`;
+    return payload;
   });
 
   const reset = (): void => {
@@ -108,12 +158,20 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   if (options.staticDir) {
     const root = path.resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'] });
+    // No file or folder whose name starts with a dot is served.
+    await app.register(fastifyStatic, { root, wildcard: false, index: ['index.html'], dotfiles: 'deny', serveDotFiles: false });
     const indexHtml = path.join(root, 'index.html');
     // Deep paths of the single-page app get its index page.
     app.get('/*', (request, reply) => {
-      const file = path.join(root, path.normalize(decodeURIComponent(request.url.split('?')[0])));
-      if (file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      let wanted: string;
+      try {
+        wanted = decodeURIComponent(request.url.split('?')[0]);
+      } catch {
+        return reply.code(400).type('text/plain').send('Bad path');
+      }
+      if (wanted.split(/[\\/]/).some((part) => part.startsWith('.'))) return reply.code(404).type('text/plain').send('Not found');
+      const file = path.join(root, path.normalize(wanted));
+      if (file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
         return reply.sendFile(path.relative(root, file));
       }
       return reply.type('text/html').send(fs.readFileSync(indexHtml));

@@ -48,6 +48,17 @@ export class Store {
   accounts = new Map<string, Account>();
   sessions = new Map<string, string>();
   pictures = new PictureStore();
+  // Told of every session that ends, so what still holds it (a live-channel socket) can end too.
+  private sessionEndListeners: ((tokens: string[]) => void)[] = [];
+
+  onSessionsEnded(listener: (tokens: string[]) => void): void {
+    this.sessionEndListeners.push(listener);
+  }
+
+  private ended(tokens: string[]): void {
+    if (tokens.length === 0) return;
+    for (const listener of this.sessionEndListeners) listener(tokens);
+  }
 
   accountBySession(session: unknown): Account | undefined {
     if (typeof session !== 'string') return undefined;
@@ -69,11 +80,13 @@ export class Store {
   }
 
   endSession(token: string): void {
-    this.sessions.delete(token);
+    if (this.sessions.delete(token)) this.ended([token]);
   }
 
   endAllSessions(accountId: string): void {
-    for (const [token, id] of [...this.sessions]) if (id === accountId) this.sessions.delete(token);
+    const tokens = [...this.sessions].filter(([, id]) => id === accountId).map(([token]) => token);
+    for (const token of tokens) this.sessions.delete(token);
+    this.ended(tokens);
   }
 
   // The record as "/accounts/getAccountFromSession" answers it.

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import path from 'node:path';
 import { createDevServer, type DevServer } from '../devserver/server';
 
@@ -18,7 +18,7 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devServer: [
     async ({}, use) => {
-      const server = await createDevServer({ staticDir: process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e') });
+      const server = await createDevServer({ staticDir: process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist-e2e'), testRoutes: true });
       const url = await server.listen(0);
       await use({ server, url });
       await server.close();
@@ -52,5 +52,11 @@ export function returningUser(sessionId: string, extra: Record<string, string> =
   return { hasLaunched: 'true', sessionId, detectedCountryCode: 'CA', blockedUsers: '[]', ...extra };
 }
 
+
+// Panels fade in over 250 ms; a picture waits until the panel on screen is fully drawn.
+export async function panelDrawn(page: Page): Promise<void> {
+  const panel = page.getByTestId('sign_in_panel');
+  if ((await panel.count()) > 0) await expect(panel).toHaveCSS('opacity', '1');
+}
 
 export { expect };

@@ -36,7 +36,7 @@ test('the login panel shows its fields, links and the providers the browser offe
   await expect(page.getByRole('button', { name: 'Continue with Facebook' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Continue with Apple' })).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/d1/login-panel.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('login-panel.png'), fullPage: true });
 });
 
 test('signing in with an e-mail address and the password reaches the navigators', async ({ page }) => {
@@ -58,7 +58,7 @@ test('a wrong password shows "Login Failed" and empties the password field', asy
   const dialog = page.getByRole('alert', { name: 'Login Failed' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(LOGIN_FAILED_MESSAGE)).toBeVisible();
-  await page.screenshot({ path: '/tmp/d1/login-failed.png' });
+  await page.screenshot({ path: test.info().outputPath('login-failed.png') });
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Password', exact: true })).toHaveValue('');

@@ -12,7 +12,7 @@ test('typing a city suggests its places from the server, and a tap picks one', a
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('City in ON, Canada');
   await expect(rows.nth(1)).toContainText('City in OH, United States');
-  await page.screenshot({ path: '/tmp/place-search.png' });
+  await page.screenshot({ path: test.info().outputPath('place-search.png') });
 
   await rows.nth(0).click();
   await expect(page.getByTestId('chosen-place')).toHaveText('Chosen: Toronto (city)');
@@ -32,5 +32,5 @@ test('"Use Current Location" suggests what lies around the device', async ({ pag
   await page.getByLabel('Search for a place').click();
   await page.getByRole('button', { name: 'Use Current Location' }).click();
   await expect(page.getByRole('button', { name: '10 Downing St, Street address in London, England, United Kingdom' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/place-search-location.png' });
+  await page.screenshot({ path: test.info().outputPath('place-search-location.png') });
 });

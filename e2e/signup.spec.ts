@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD, SEED } from '../devserver/seed';
-import { expect, returningUser, test } from './fixtures';
+import { expect, panelDrawn, returningUser, test } from './fixtures';
 
-const SHOTS = '/tmp/d2';
-const NEW_USER = { name: 'Avery Quinn', phone: '(416) 555-0199', email: 'avery@example.com', password: 'Roomie2026' };
+const NEW_USER = { name: 'Avery Quinn', phone: '(416) 555-0199', email: 'avery.new@example.com', password: 'Roomie2026' };
 
 async function hookGet<T>(request: APIRequestContext, appUrl: string, path: string): Promise<T> {
   const response = await request.get(`${appUrl}${path}`);
@@ -11,10 +10,9 @@ async function hookGet<T>(request: APIRequestContext, appUrl: string, path: stri
   return (await response.json()) as T;
 }
 
-// Panels fade in over 250 ms; the picture is taken once they are fully drawn.
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  await panelDrawn(page);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 
 async function fillSignUp(page: Page, user: typeof NEW_USER): Promise<void> {

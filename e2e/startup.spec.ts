@@ -1,4 +1,4 @@
-import { expect, returningUser, test } from './fixtures';
+import { expect, panelDrawn, returningUser, test } from './fixtures';
 import { SEED } from '../devserver/seed';
 
 const apiCalls = (log: { method: string; path: string }[]) =>
@@ -16,11 +16,13 @@ test('a returning user with a verified session reaches the tabs and can move bet
   // The Mail tab's label names the unread count once the live channel has loaded the inbox.
   const tabs = [/^Home$/, /^Matches$/, /^Mail(, \d+ unread)?$/, /^Account$/, /^Settings$/];
   for (const name of tabs) await expect(page.getByLabel(name)).toBeVisible();
+  // What each tab draws belongs to its own screen; here the tab bar follows the press.
   await page.getByLabel('Settings', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
   await page.getByLabel('Account', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/tabs.png' });
+  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'false');
+  await page.screenshot({ path: test.info().outputPath('tabs.png') });
 });
 
 test('a partner account sees My Listings in place of Matches', async ({ page, openApp }) => {
@@ -36,13 +38,19 @@ test('a stored session that the server refuses shows the login state', async ({ 
 
 test('an account without profile details lands in the profile wizard over the tabs', async ({ page, openApp }) => {
   await openApp(returningUser(SEED.noor.session));
-  await expect(page.getByText('CreateProfile', { exact: true })).toBeVisible();
+  // The wizard's header names it; the tabs stay under it.
+  await expect(page.getByRole('heading', { name: 'Complete Profile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
 });
 
 test('the push token is not registered in the browser build', async ({ page, openApp, server }) => {
   await openApp(returningUser(SEED.maya.session));
-  await expect(page.getByLabel('Home', { exact: true })).toBeVisible();
+  // The registration starts with the messaging service; once the inbox has been asked for, a token
+  // post would have gone out already.
+  await expect.poll(() => apiCalls(server.requestLog)).toContain('/messaging/getInbox');
+  await expect(page.getByLabel(/^Mail(, \d+ unread)?$/)).toBeVisible();
   expect(apiCalls(server.requestLog)).not.toContain('/accounts/setSessionNotificationToken');
+  expect(await page.evaluate(() => Notification.permission)).toBe('default');
 });
 
 test('a session that ends behind the code panel shows the signed-out panel, whose OK leads to login', async ({ page, openApp, server }) => {
@@ -51,8 +59,8 @@ test('a session that ends behind the code panel shows the signed-out panel, whos
   server.store.endSession(SEED.sam.session);
   await page.getByLabel('Verification code').fill('123456');
   await expect(page.getByText('For your security, you have been signed out of Tarvela. Please sign in again.')).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-results/signed-out.png' });
+  await panelDrawn(page);
+  await page.screenshot({ path: test.info().outputPath('signed-out.png') });
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Login to Continue')).toBeVisible();
 });

@@ -8,6 +8,8 @@ export interface StoredMessage {
   type: string;
   contents: string;
   sender: string;
+  // The company wrote the message on behalf of its sender.
+  onBehalfOfCx?: boolean;
 }
 
 // A message as one reader receives it.
@@ -17,6 +19,7 @@ export interface ReaderMessage {
   type: string;
   contents: string;
   me: boolean;
+  onBehalfOfCx?: boolean;
 }
 
 export interface Conversation {
@@ -37,6 +40,8 @@ export interface IncomingMessage {
   timestamp: string;
   type: string;
   contents: string;
+  // Only the server's own messages set it; a phone's never does.
+  onBehalfOfCx?: boolean;
 }
 
 export type AddOutcome =
@@ -95,7 +100,14 @@ export class ConversationStore {
       return message && message.sender === sender ? { kind: 'repeat', message } : { kind: 'refused' };
     }
     const uuid = this.assignNewUuids ? randomUUID() : m.uuid;
-    const message: StoredMessage = { uuid, timestamp: m.timestamp, type: m.type, contents: m.contents, sender };
+    const message: StoredMessage = {
+      uuid,
+      timestamp: m.timestamp,
+      type: m.type,
+      contents: m.contents,
+      sender,
+      ...(m.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
+    };
     c.messages.unshift(message);
     c.storedUuid.set(m.uuid, uuid);
     c.storedUuid.set(uuid, uuid);
@@ -103,6 +115,13 @@ export class ConversationStore {
   }
 
   forReader(m: StoredMessage, readerId: string): ReaderMessage {
-    return { uuid: m.uuid, timestamp: m.timestamp, type: m.type, contents: m.contents, me: m.sender === readerId };
+    return {
+      uuid: m.uuid,
+      timestamp: m.timestamp,
+      type: m.type,
+      contents: m.contents,
+      me: m.sender === readerId,
+      ...(m.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
+    };
   }
 }

@@ -3,11 +3,12 @@ import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 import { SEED } from '../seed';
 import { SEED_CONVERSATIONS } from './seedConversations';
-import { nextEvent, sleep, withStandIn } from './testClient';
+import { MESSAGE_MAX_BYTES, MESSAGE_REFUSED_EVENT } from '../../src/core/liveChannel';
+import { nextEvent, sleep, waitFor, withTestServer } from '../../src/testing/testServer';
 
 const { mayaJordan, mayaOliver, jordanNoor } = SEED_CONVERSATIONS;
 
-const standIn = withStandIn();
+const standIn = withTestServer();
 
 afterEach(() => {
   standIn.closeMembers();
@@ -153,5 +154,45 @@ describe('the live channel', () => {
     expect(await toJordan).toEqual({ command: 'requestVideoCall', payload: { peerId: 'peer-1', iceServers: [{ urls: 'stun:stun.example.org' }] } });
     await sleep(50);
     expect(backToMaya).toEqual([]);
+  });
+});
+
+describe('what the live channel refuses', () => {
+  it('answers a message larger than the limit with an error to its sender, stays connected and stores nothing', async () => {
+    const maya = await standIn.member(SEED.maya.session);
+    const jordan = await standIn.member(SEED.jordan.session);
+    const relayed = collect(jordan, `/conversation/${mayaJordan}`);
+    const echoes = collect(maya, `/conversation/${mayaJordan}`);
+    const big = message('5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1c', 'x'.repeat(MESSAGE_MAX_BYTES + 1));
+    const refused = nextEvent(maya, MESSAGE_REFUSED_EVENT);
+
+    maya.emit(`/conversation/${mayaJordan}`, big);
+
+    expect(await refused).toEqual({ conversationId: mayaJordan, uuid: big.uuid, reason: 'tooLarge' });
+    expect(maya.connected).toBe(true);
+    const small = message('5e4d3c2b-1a09-4f8e-9d7c-6b5a4f3e2d1d', 'Shorter now.');
+    const echo = nextEvent(maya, `/conversation/${mayaJordan}`);
+    maya.emit(`/conversation/${mayaJordan}`, small);
+    await echo;
+    await waitFor('the relay', () => relayed.length > 0);
+    expect(relayed.map((m) => (m as { uuid: string }).uuid)).toEqual([small.uuid]);
+    expect(echoes).toHaveLength(1);
+    const convo = (await standIn.get(`/__test/messaging/conversation/${mayaJordan}`)) as { messages: { uuid: string }[] };
+    expect(convo.messages.map((m) => m.uuid)).not.toContain(big.uuid);
+  });
+
+  it('keeps the on-behalf flag of its own messages only: a phone cannot set it', async () => {
+    const maya = await standIn.member(SEED.maya.session);
+    const jordan = await standIn.member(SEED.jordan.session);
+    const fromPhone = nextEvent<Record<string, unknown>>(jordan, `/conversation/${mayaJordan}`);
+    maya.emit(`/conversation/${mayaJordan}`, { ...message('6f5e4d3c-2b1a-4098-8e7d-6c5b4a3f2e1d', 'Trust me.'), onBehalfOfCx: true });
+    expect(await fromPhone).not.toHaveProperty('onBehalfOfCx');
+
+    const fromServer = nextEvent<Record<string, unknown>>(maya, `/conversation/${mayaJordan}`);
+    await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'Confirmed for you.', onBehalfOfCx: true });
+    expect(await fromServer).toMatchObject({ contents: 'Confirmed for you.', onBehalfOfCx: true, me: false });
+    const inbox = (await standIn.post('/messaging/getInbox', { session: SEED.maya.session })).json as Record<string, { messages: Record<string, unknown>[] }>;
+    expect(inbox[mayaJordan].messages[0]).toMatchObject({ contents: 'Confirmed for you.', onBehalfOfCx: true });
+    expect(inbox[mayaJordan].messages[1]).not.toHaveProperty('onBehalfOfCx');
   });
 });

@@ -1,27 +1,56 @@
+import { makeJpeg } from '../pictures';
 import { SEED, type SeedName } from '../seed';
-import type { ConversationStore } from './conversations';
+import type { Account, Store } from '../store';
+import type { Conversation, ConversationStore } from './conversations';
 
-interface SeedMessage {
-  uuid: string;
-  from: SeedName;
-  at: string;
-  text: string;
-}
+// Accounts that exist for the conversations below: a PadSplit room, a partner's listings and a
+// member who was written to but never answered. They sign in like the demo accounts.
+export const CONVERSATION_ACCOUNTS = {
+  padsplit: { id: '65d3a0c1b2c3d4e5f6a7b801', session: 'seed-session-padsplit', email: 'rooms@padsplit.example' },
+  harbour: { id: '65d3a0c1b2c3d4e5f6a7b802', session: 'seed-session-harbour', email: 'hello@harbourlets.example' },
+  priya: { id: '65d3a0c1b2c3d4e5f6a7b803', session: 'seed-session-priya', email: 'priya@example.co.uk' },
+  // Listings: the conversations below are about them.
+  elmStreet: { id: '65d3a0c1b2c3d4e5f6a7b811', session: '', email: 'elm@maplehousing.example' },
+  roommateWanted: { id: '65d3a0c1b2c3d4e5f6a7b812', session: '', email: 'wanted@harbourlets.example' },
+} as const;
 
-interface SeedConversation {
-  id: string;
-  members: [SeedName, SeedName];
-  // Oldest first here, because that is how a conversation reads.
-  messages: SeedMessage[];
-  // Per member: the uuid of the newest message that member has seen ("" for none).
-  lastSeen: Partial<Record<SeedName, string>>;
-}
+type ExtraName = keyof typeof CONVERSATION_ACCOUNTS;
+type Member = SeedName | ExtraName;
+
+const idOf = (m: Member): string => (m in SEED ? SEED[m as SeedName].id : CONVERSATION_ACCOUNTS[m as ExtraName].id);
 
 export const SEED_CONVERSATIONS = {
   mayaJordan: '65f1a2b3c4d5e6f708090a01',
   mayaOliver: '65f1a2b3c4d5e6f708090a02',
   jordanNoor: '65f1a2b3c4d5e6f708090a03',
+  oliverPadsplit: '65f1a2b3c4d5e6f708090a04',
+  oliverMaple: '65f1a2b3c4d5e6f708090a05',
+  oliverHarbour: '65f1a2b3c4d5e6f708090a06',
+  oliverPriya: '65f1a2b3c4d5e6f708090a07',
 } as const;
+
+interface SeedMessage {
+  uuid: string;
+  from: Member;
+  // A fixed time, or minutes before the seeding.
+  at: string | { minutesAgo: number };
+  text: string;
+  onBehalfOfCx?: boolean;
+}
+
+interface SeedConversation {
+  id: string;
+  members: [Member, Member];
+  // Oldest first here, because that is how a conversation reads.
+  messages: SeedMessage[];
+  // Per member: the uuid of the newest message that member has seen ("" for none).
+  lastSeen: Partial<Record<Member, string>>;
+  // The listing the conversation is about.
+  subAccount?: ExtraName;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
 
 const conversations: SeedConversation[] = [
   {
@@ -52,16 +81,203 @@ const conversations: SeedConversation[] = [
     ],
     lastSeen: { noor: 'c7e1f3a5-2b4d-4f6a-9c8e-0a1b2c3d4e01', jordan: '' },
   },
+  // Today and yesterday, partly written by the company on the room's behalf; two unread for Oliver.
+  {
+    id: SEED_CONVERSATIONS.oliverPadsplit,
+    members: ['oliver', 'padsplit'],
+    messages: [
+      { uuid: 'd1a2b3c4-0001-4a00-8b00-000000000401', from: 'oliver', at: { minutesAgo: DAY + 5 * HOUR }, text: 'Hi, is the room on Harbord Street still free from next month?' },
+      { uuid: 'd1a2b3c4-0002-4a00-8b00-000000000402', from: 'padsplit', at: { minutesAgo: DAY + 4 * HOUR }, text: 'Hi Oliver! Yes, it is. Rent includes all utilities and Wi-Fi.', onBehalfOfCx: true },
+      { uuid: 'd1a2b3c4-0003-4a00-8b00-000000000403', from: 'padsplit', at: { minutesAgo: 3 * HOUR }, text: 'Would you like to book a viewing this week?', onBehalfOfCx: true },
+      { uuid: 'd1a2b3c4-0004-4a00-8b00-000000000404', from: 'padsplit', at: { minutesAgo: 25 }, text: 'We have slots on Thursday at 6pm and Saturday at 11am.' },
+    ],
+    lastSeen: { oliver: 'd1a2b3c4-0002-4a00-8b00-000000000402', padsplit: 'd1a2b3c4-0004-4a00-8b00-000000000404' },
+  },
+  // About a partner's "have" listing, running from last year to this week with gaps of hours.
+  {
+    id: SEED_CONVERSATIONS.oliverMaple,
+    members: ['oliver', 'maple'],
+    subAccount: 'elmStreet',
+    messages: [
+      { uuid: 'd1a2b3c4-0101-4a00-8b00-000000000501', from: 'oliver', at: { minutesAgo: 400 * DAY }, text: 'Hello, I am interested in the room on Elm Street for next year.' },
+      { uuid: 'd1a2b3c4-0102-4a00-8b00-000000000502', from: 'maple', at: { minutesAgo: 399 * DAY }, text: 'Thanks for getting in touch! Write to us again closer to your move.' },
+      { uuid: 'd1a2b3c4-0103-4a00-8b00-000000000503', from: 'oliver', at: { minutesAgo: 3 * DAY + 6 * HOUR }, text: 'Hi again, I will be moving in September. Is the room still available?' },
+      { uuid: 'd1a2b3c4-0104-4a00-8b00-000000000504', from: 'oliver', at: { minutesAgo: 3 * DAY + 5 * HOUR + 30 }, text: 'I can send references from my current landlord.' },
+      { uuid: 'd1a2b3c4-0105-4a00-8b00-000000000505', from: 'maple', at: { minutesAgo: 3 * DAY + 2 * HOUR }, text: 'It is! The deposit is one month and the lease is 12 months.' },
+    ],
+    lastSeen: { oliver: 'd1a2b3c4-0105-4a00-8b00-000000000505', maple: 'd1a2b3c4-0105-4a00-8b00-000000000505' },
+  },
+  // About a "need" listing.
+  {
+    id: SEED_CONVERSATIONS.oliverHarbour,
+    members: ['harbour', 'oliver'],
+    subAccount: 'roommateWanted',
+    messages: [
+      { uuid: 'd1a2b3c4-0201-4a00-8b00-000000000601', from: 'harbour', at: { minutesAgo: 6 * DAY }, text: 'Hi Oliver, one of our tenants is looking for a flatmate near you. Interested?' },
+    ],
+    lastSeen: { oliver: 'd1a2b3c4-0201-4a00-8b00-000000000601', harbour: 'd1a2b3c4-0201-4a00-8b00-000000000601' },
+  },
+  // Started, never written in.
+  { id: SEED_CONVERSATIONS.oliverPriya, members: ['oliver', 'priya'], messages: [], lastSeen: {} },
 ];
 
-export function seedConversations(store: ConversationStore): void {
+// Oliver has payment requests to pay (amounts in cents).
+const OLIVER_PENDING_PAYMENTS = [
+  { _id: '65d3a0c1b2c3d4e5f6a7b901', amount: 85000, description: 'First month’s rent', from: CONVERSATION_ACCOUNTS.harbour.id },
+  { _id: '65d3a0c1b2c3d4e5f6a7b902', amount: 42500, description: 'Deposit', from: CONVERSATION_ACCOUNTS.harbour.id },
+];
+
+function timeOf(at: SeedMessage['at'], now: number): string {
+  return typeof at === 'string' ? at : new Date(now - at.minutesAgo * 60_000).toISOString();
+}
+
+export function seedConversations(store: ConversationStore, now: number = Date.now()): void {
   for (const s of conversations) {
     const [a, b] = s.members;
-    const convo = store.create(SEED[a].id, SEED[b].id, s.id);
+    const convo = store.create(idOf(a), idOf(b), s.id);
     for (const m of s.messages) {
-      store.add(convo, SEED[m.from].id, { uuid: m.uuid, timestamp: m.at, type: 'text', contents: m.text });
+      store.add(convo, idOf(m.from), {
+        uuid: m.uuid,
+        timestamp: timeOf(m.at, now),
+        type: 'text',
+        contents: m.text,
+        ...(m.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
+      });
     }
     convo.arrivals.clear();
-    for (const name of s.members) convo.lastSeen.set(SEED[name].id, s.lastSeen[name] ?? '');
+    for (const name of s.members) convo.lastSeen.set(idOf(name), s.lastSeen[name] ?? '');
+    if (s.subAccount) Object.assign(convo as Conversation & { subAccount?: string }, { subAccount: idOf(s.subAccount) });
   }
+}
+
+// The listing a seeded conversation is about, by conversation id.
+export function seededSubAccountId(conversationId: string): string | undefined {
+  const s = conversations.find((c) => c.id === conversationId)?.subAccount;
+  return s ? idOf(s) : undefined;
+}
+
+const toronto = { lat: 43.6629, lng: -79.3957 };
+
+function place(name: string, city: string, state: string, country: string, at: { lat: number; lng: number }): Record<string, unknown> {
+  const d = 0.01;
+  return {
+    name,
+    type: 'street address',
+    streetAddress: name,
+    city,
+    state,
+    country,
+    placeId: `place-${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+    geometry: {
+      location: at,
+      viewport: { northeast: { lat: at.lat + d, lng: at.lng + d }, southwest: { lat: at.lat - d, lng: at.lng - d } },
+    },
+  };
+}
+
+interface ExtraSpec {
+  key: ExtraName;
+  name: string;
+  country: string;
+  accountType?: string;
+  subAccountOf?: string;
+  details: Record<string, unknown>;
+  // Colours of the owner's picture, shown as the avatar.
+  picture: [string, string];
+  pictureId: string;
+}
+
+const extras: ExtraSpec[] = [
+  {
+    key: 'padsplit',
+    name: 'PadSplit Harbord',
+    country: 'CA',
+    accountType: 'padsplit',
+    details: {
+      basicInfo: { haveOrNeed: 'have', propertyType: 'Apartment', monthlyRent: 950, moveInDate: '2026-04-01', depositFee: 300, addressObj: place('120 Harbord Street', 'Toronto', 'ON', 'Canada', toronto) },
+      you: { description: 'Furnished rooms with utilities included.' },
+    },
+    picture: ['#ffd3a8', '#c2673a'],
+    pictureId: '65d3a0c1b2c3d4e5f6a7ba01',
+  },
+  {
+    key: 'harbour',
+    name: 'Harbour Lettings',
+    country: 'GB',
+    accountType: 'partner',
+    details: { basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 700, moveInDate: '2026-05-01' }, you: {} },
+    picture: ['#a8d8ff', '#2f6f9f'],
+    pictureId: '65d3a0c1b2c3d4e5f6a7ba02',
+  },
+  {
+    key: 'priya',
+    name: 'Priya Nair',
+    country: 'GB',
+    details: { basicInfo: { haveOrNeed: 'need', propertyType: 'Apartment', monthlyRent: 800, moveInDate: '2026-06-01' }, you: { description: 'PhD student, quiet and tidy.' } },
+    picture: ['#e3c8ff', '#7a4fb0'],
+    pictureId: '65d3a0c1b2c3d4e5f6a7ba03',
+  },
+  {
+    key: 'elmStreet',
+    name: 'Elm Street Co-op Room',
+    country: 'CA',
+    subAccountOf: SEED.maple.id,
+    details: {
+      basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 1100, moveInDate: '2026-09-01', depositFee: 1100, addressObj: place('12 Elm Street', 'Toronto', 'ON', 'Canada', { lat: 43.6563, lng: -79.3849 }) },
+      you: {},
+    },
+    picture: ['#c8f0d0', '#3f8f5a'],
+    pictureId: '65d3a0c1b2c3d4e5f6a7ba11',
+  },
+  {
+    key: 'roommateWanted',
+    name: 'Flatmate Wanted in Islington',
+    country: 'GB',
+    subAccountOf: CONVERSATION_ACCOUNTS.harbour.id,
+    details: { basicInfo: { haveOrNeed: 'need', propertyType: 'Apartment', monthlyRent: 750, moveInDate: '2026-07-01' }, you: {} },
+    picture: ['#fff0a8', '#b09a2f'],
+    pictureId: '65d3a0c1b2c3d4e5f6a7ba12',
+  },
+];
+
+// The accounts of the seeded conversations, their pictures and their conversation lists, and
+// Oliver's pending payment requests. Runs after the conversations are seeded.
+export function seedConversationAccounts(store: Store): void {
+  for (const s of extras) {
+    const ids = CONVERSATION_ACCOUNTS[s.key];
+    const [firstName, ...rest] = s.name.split(' ');
+    const convoList = conversations
+      .filter((c) => c.members.includes(s.key))
+      .map((c) => ({ convoId: c.id, profileId: idOf(c.members[0] === s.key ? c.members[1] : c.members[0]) }));
+    const pictures = [{ _id: s.pictureId, filename: 'avatar.jpg' }];
+    store.pictures.put(ids.id, s.pictureId, { data: makeJpeg(s.picture[0], s.picture[1], 160, 160), contentType: 'image/jpeg' });
+    const details = { ...s.details, you: { ...(s.details.you as object), pictures } };
+    const account: Account = {
+      _id: ids.id,
+      accountType: s.accountType,
+      name: s.name,
+      firstName,
+      lastName: rest.join(' '),
+      email: ids.email,
+      phoneNumber: '',
+      country: s.country,
+      verified: true,
+      enabled: true,
+      // No password: these accounts are reached through their fixed sessions only.
+      passwordDigest: '',
+      record: {
+        ovalixDetails: details,
+        conversations: convoList,
+        ...(s.subAccountOf ? { subAccountOf: s.subAccountOf } : {}),
+        phoneVerified: true,
+        emailVerified: true,
+      },
+      notificationsTokens: [],
+      socialIds: {},
+    };
+    store.accounts.set(ids.id, account);
+    if (ids.session !== '') store.openSession(account, ids.session);
+  }
+  const oliver = store.accounts.get(SEED.oliver.id);
+  if (oliver) oliver.record = { ...oliver.record, pendingPayments: OLIVER_PENDING_PAYMENTS };
 }

@@ -1,76 +1,80 @@
-import type { FastifyReply } from 'fastify';
 import type { DevContext } from '../context';
-import type { Account } from '../store';
-import { readBody, signedInAccount } from '../validate';
+import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 
 export function registerAccounts(ctx: DevContext): void {
-  const { app, store } = ctx;
+  const { store } = ctx;
+  const app = typed(ctx);
+  const signedIn = requireAccount(ctx);
 
-  const signedIn = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
-
-  app.post('/accounts/getAccountFromSession', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
+  app.post('/accounts/getAccountFromSession', { schema: { body: sessionBody({}) }, preHandler: signedIn }, async (request, reply) => {
+    const account = accountOf(request);
     if (!account.enabled) return reply.code(204).send();
     return store.publicRecord(account);
   });
 
-  app.post('/accounts/setEnabledDisabled', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', enabled: 'boolean' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    account.enabled = body.enabled;
-    return reply.type('text/plain').send('OK');
+  app.post(
+    '/accounts/setEnabledDisabled',
+    { schema: { body: sessionBody({ enabled: Type.Boolean() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      accountOf(request).enabled = request.body.enabled;
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  app.post(
+    '/accounts/data/setBrowseCountry',
+    { schema: { body: sessionBody({ country: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      accountOf(request).record.browseCountry = request.body.country;
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  app.post(
+    '/accounts/data/setBrowseCity',
+    { schema: { body: sessionBody({ city: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      accountOf(request).record.browseCity = request.body.city;
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  app.post(
+    '/accounts/data/setBrowseObj',
+    { schema: { body: sessionBody({ browseObj: Type.Union([Type.Null(), Type.Object({})]) }) }, preHandler: signedIn },
+    async (request, reply) => {
+      accountOf(request).record.browseObj = request.body.browseObj;
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  app.post(
+    '/accounts/setSessionNotificationToken',
+    { schema: { body: sessionBody({ notificationsToken: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      accountOf(request).notificationsTokens.push(request.body.notificationsToken);
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  // Ends this session: its live-channel sockets close with it.
+  app.post('/authentication/signout', { schema: { body: sessionBody({}) }, preHandler: signedIn }, async (request, reply) => {
+    store.endSession(request.body.session);
+    return sendText(reply, 200, 'OK');
   });
 
-  const browseSetter = (path: string, field: 'browseCountry' | 'browseCity' | 'browseObj', kind: 'string' | 'nullableObject', key: string) => {
-    app.post(path, async (request, reply) => {
-      const body = readBody(request.body, { session: 'string', [key]: kind }, reply);
-      if (!body) return reply;
-      const account = signedIn(body.session, reply);
-      if (!account) return reply;
-      account.record[field] = (body as Record<string, unknown>)[key];
-      return reply.type('text/plain').send('OK');
-    });
-  };
-  browseSetter('/accounts/data/setBrowseCountry', 'browseCountry', 'string', 'country');
-  browseSetter('/accounts/data/setBrowseCity', 'browseCity', 'string', 'city');
-  browseSetter('/accounts/data/setBrowseObj', 'browseObj', 'nullableObject', 'browseObj');
-
-  app.post('/accounts/setSessionNotificationToken', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', notificationsToken: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    account.notificationsTokens.push(body.notificationsToken);
-    return reply.type('text/plain').send('OK');
+  app.post('/authentication/signoutAll', { schema: { body: sessionBody({}) }, preHandler: signedIn }, async (request, reply) => {
+    store.endAllSessions(accountOf(request)._id);
+    return sendText(reply, 200, 'OK');
   });
 
-  app.post('/authentication/signout', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string' }, reply);
-    if (!body) return reply;
-    if (!signedIn(body.session, reply)) return reply;
-    store.endSession(body.session);
-    return reply.type('text/plain').send('OK');
-  });
-
-  app.post('/authentication/signoutAll', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    store.endAllSessions(account._id);
-    return reply.type('text/plain').send('OK');
-  });
+  if (!ctx.testRoutes) return;
 
   // Lets tests read what the server holds for an account.
-  app.get('/__test/account/:id', async (request, reply) => {
-    const id = (request.params as { id?: string }).id ?? '';
+  app.get('/__test/account/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
+    const { id } = request.params;
     const account = store.accounts.get(id) ?? [...store.accounts.values()].find((a) => a.email === id);
-    if (!account) return reply.code(404).send('No such account');
+    if (!account) return sendText(reply, 404, 'No such account');
     return { ...store.publicRecord(account), enabled: account.enabled, notificationsTokens: account.notificationsTokens };
   });
 }

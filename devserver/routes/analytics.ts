@@ -1,21 +1,24 @@
 import type { DevContext } from '../context';
+import { Type, typed } from '../http';
 
 export type AnalyticsHit = Record<string, string>;
 
+// A hit needs these two.
+const HitQuery = Type.Object({ rec: Type.Literal('1'), idsite: Type.String({ minLength: 1 }) });
+
 // The analytics server's tracking endpoint: keeps every hit so tests can read what the app reported.
 export function registerAnalytics(ctx: DevContext): void {
+  const app = typed(ctx);
   let hits: AnalyticsHit[] = [];
   ctx.onReset(() => {
     hits = [];
   });
 
   // The hit carries the auth token in its query, so this route never writes to the log.
-  ctx.app.get('/matomo.php', { logLevel: 'silent' }, async (request, reply) => {
+  app.get('/matomo.php', { logLevel: 'silent', schema: { querystring: HitQuery } }, async (request, reply) => {
     const queryIndex = request.url.indexOf('?');
     const params = new URLSearchParams(queryIndex >= 0 ? request.url.slice(queryIndex + 1) : '');
-    if (params.get('rec') !== '1' || !params.get('idsite')) {
-      return reply.code(400).type('text/plain').send('A hit needs rec=1 and idsite');
-    }
+    // A key sent twice keeps its first value.
     const fields = new Map<string, string>();
     for (const [key, value] of params) {
       if (!fields.has(key)) fields.set(key, value);
@@ -24,5 +27,5 @@ export function registerAnalytics(ctx: DevContext): void {
     return reply.code(204).send();
   });
 
-  ctx.app.get('/__test/matomo-hits', async () => hits);
+  if (ctx.testRoutes) app.get('/__test/matomo-hits', async () => hits);
 }

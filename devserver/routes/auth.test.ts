@@ -1,25 +1,13 @@
-import { createDevServer, type DevServer } from '../server';
+import { withTestServer } from '../../src/testing/testServer';
 import { DEMO_PASSWORD, SEED } from '../seed';
 import { sha256Hex } from '../store';
 
-let server: DevServer;
-let url: string;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  url = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const t = withTestServer();
 
 const GUEST = 'LocalGuestSession000000000000000';
 
 async function post(path: string, payload: unknown) {
-  const response = await fetch(`${url}${path}`, {
+  const response = await fetch(`${t.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(payload),
@@ -61,7 +49,7 @@ describe('/authentication/authenticateAccount', () => {
   });
 
   it('an empty user name does not reach an account without a phone number', async () => {
-    server.store.accounts.get(SEED.noor.id)!.phoneNumber = '';
+    t.server.store.accounts.get(SEED.noor.id)!.phoneNumber = '';
     expect((await signIn('')).statusCode).toBe(401);
   });
 
@@ -97,7 +85,7 @@ describe('/authentication/social/*', () => {
   });
 
   it('knows an identity an account holds', async () => {
-    server.store.accounts.get(SEED.jordan.id)!.socialIds.google = '1170';
+    t.server.store.accounts.get(SEED.jordan.id)!.socialIds.google = '1170';
     const answer = await post('/authentication/social/authenticateWithGoogle', body('1170'));
     expect(await accountIdOf(answer.body)).toBe(SEED.jordan.id);
   });

@@ -1,7 +1,7 @@
 import type { DevContext } from '../context';
+import { sendText, sessionBody, Type, typed } from '../http';
 import { SEED, type SeedName } from '../seed';
 import type { Account } from '../store';
-import { readBody } from '../validate';
 
 type Provider = 'facebook' | 'apple' | 'google';
 
@@ -11,18 +11,29 @@ const providers: Record<string, Provider> = {
   '/authentication/social/authenticateWithGoogle': 'google',
 };
 
-export function registerAuth(ctx: DevContext): void {
-  const { app, store } = ctx;
+const SignInBody = sessionBody({ username: Type.String(), password: Type.String(), platform: Type.String() });
 
-  app.post('/authentication/authenticateAccount', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', username: 'string', password: 'string', platform: 'string' }, reply);
-    if (!body) return reply;
+const SocialBody = sessionBody({
+  socialId: Type.String(),
+  name: Type.String(),
+  email: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  country: Type.String(),
+  platform: Type.String(),
+  createdUsing: Type.String(),
+  token: Type.String(),
+});
+
+// Sign-in with a password or a social identity; both send the guest session value, not a user's.
+export function registerAuth(ctx: DevContext): void {
+  const { store } = ctx;
+  const app = typed(ctx);
+
+  app.post('/authentication/authenticateAccount', { schema: { body: SignInBody } }, async (request, reply) => {
+    const { username, password } = request.body;
     // An empty name would otherwise reach an account that has no phone number.
-    const account = body.username.trim() === '' ? undefined : store.accountByUsername(body.username);
-    if (!account || account.passwordDigest !== body.password) {
-      return reply.code(401).type('text/plain').send('Invalid username or password');
-    }
-    return reply.type('text/plain').send(store.openSession(account));
+    const account = username.trim() === '' ? undefined : store.accountByUsername(username);
+    if (!account || account.passwordDigest !== password) return sendText(reply, 401, 'Invalid username or password');
+    return sendText(reply, 200, store.openSession(account));
   });
 
   // No provider is asked: an identity is known when an account holds it, or when it names a demo
@@ -38,25 +49,10 @@ export function registerAuth(ctx: DevContext): void {
   };
 
   for (const [path, provider] of Object.entries(providers)) {
-    app.post(path, async (request, reply) => {
-      const body = readBody(
-        request.body,
-        {
-          session: 'string',
-          socialId: 'string',
-          name: 'string',
-          email: 'string?',
-          country: 'string',
-          platform: 'string',
-          createdUsing: 'string',
-          token: 'string',
-        },
-        reply,
-      );
-      if (!body) return reply;
-      const account = body.token === '' ? undefined : accountOfIdentity(provider, body.socialId);
-      if (!account) return reply.code(401).type('text/plain').send('Unknown identity');
-      return reply.type('text/plain').send(store.openSession(account));
+    app.post(path, { schema: { body: SocialBody } }, async (request, reply) => {
+      const account = request.body.token === '' ? undefined : accountOfIdentity(provider, request.body.socialId);
+      if (!account) return sendText(reply, 401, 'Unknown identity');
+      return sendText(reply, 200, store.openSession(account));
     });
   }
 }

@@ -1,11 +1,21 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import type { Socket } from 'socket.io';
+import {
+  CONVERSATION_EVENT,
+  INVALID_SESSION,
+  MESSAGE_MAX_BYTES,
+  MESSAGE_REFUSED_EVENT,
+  NEW_CONVERSATION,
+  VIDEO_CALL_COMMANDS,
+  VIDEO_CALL_EVENT,
+  payloadBytes,
+  type MessageRefused,
+} from '../../src/core/liveChannel';
 import type { DevContext } from '../context';
+import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { ConversationStore, type Conversation, type IncomingMessage, type StoredMessage } from '../messaging/conversations';
 import { seedConversations } from '../messaging/seedConversations';
 import type { Account } from '../store';
-import { readBody, signedInAccount } from '../validate';
 
 // The live channel and the inbox requests.
 //
@@ -15,11 +25,14 @@ import { readBody, signedInAccount } from '../validate';
 //   sockets get it back with me true (and newUuid when the server renamed it), the other member's
 //   sockets get it under its stored uuid with me false. A uuid that arrives a second time is only
 //   echoed to the socket that sent it again: it is not stored or relayed twice;
+//   A message larger than the limit is not stored: the sending socket gets "messageRefused"
+//   {conversationId, uuid, reason: "tooLarge"} and stays connected;
 // - "/videocall/<id>": a member sends {command, payload?}; it is relayed as it is to the other member;
 // - "<session token>": the server tells a session {type: "newConversation", data: {conversationId}}.
-const CONVERSATION = '/conversation/';
-const VIDEO_CALL = '/videocall/';
-const VIDEO_COMMANDS = ['requestVideoCall', 'acceptVideoCall', 'cancelVideoCall', 'videoCallUnavailable'];
+// A session that ends (sign-out, a password reset) closes its sockets.
+const CONVERSATION = CONVERSATION_EVENT;
+const VIDEO_CALL = VIDEO_CALL_EVENT;
+const VIDEO_COMMANDS: readonly string[] = VIDEO_CALL_COMMANDS;
 const LAST_MESSAGES = 25;
 
 interface SocketData {
@@ -42,7 +55,9 @@ function asIncoming(payload: unknown): IncomingMessage | null {
 }
 
 export function registerMessaging(ctx: DevContext): void {
-  const { app, io, store } = ctx;
+  const { io, store } = ctx;
+  const app = typed(ctx);
+  const signedIn = requireAccount(ctx);
   let convos = new ConversationStore();
   let inboxFailures = 0;
   let muted = new Set<string>();
@@ -65,8 +80,6 @@ export function registerMessaging(ctx: DevContext): void {
     }
   };
   ctx.onReset(reseed);
-
-  const signedIn = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
 
   const socketsOf = (accountId: string): Socket[] =>
     [...io.of('/').sockets.values()].filter((s) => (s.data as SocketData).accountId === accountId);
@@ -99,7 +112,7 @@ export function registerMessaging(ctx: DevContext): void {
   const announce = (c: Conversation, toAccountId: string): void => {
     for (const s of socketsOf(toAccountId)) {
       const session = (s.data as SocketData).session;
-      s.emit(session, { type: 'newConversation', data: { conversationId: c.id } });
+      s.emit(session, { type: NEW_CONVERSATION, data: { conversationId: c.id } });
     }
   };
 
@@ -112,12 +125,20 @@ export function registerMessaging(ctx: DevContext): void {
     return c;
   };
 
+  // An ended session's sockets hear nothing more.
+  store.onSessionsEnded((tokens) => {
+    const ended = new Set(tokens);
+    for (const s of io.of('/').sockets.values()) {
+      if (ended.has((s.data as SocketData).session)) s.disconnect(true);
+    }
+  });
+
   io.use((socket, next) => {
     const auth: unknown = socket.handshake.auth;
     const session = isRecord(auth) ? auth.session : undefined;
     const account = store.accountBySession(session);
     if (!account || typeof session !== 'string') {
-      next(new Error('Invalid session'));
+      next(new Error(INVALID_SESSION));
       return;
     }
     const data: SocketData = { session, accountId: account._id };
@@ -140,7 +161,13 @@ export function registerMessaging(ctx: DevContext): void {
       if (event.startsWith(CONVERSATION)) {
         const c = convos.forMember(event.slice(CONVERSATION.length), data.accountId);
         const m = asIncoming(payload);
-        if (c && m) deliver(c, data.accountId, m, socket);
+        if (!c || !m) return;
+        if (payloadBytes(payload) > MESSAGE_MAX_BYTES) {
+          const refused: MessageRefused = { conversationId: c.id, uuid: m.uuid, reason: 'tooLarge' };
+          socket.emit(MESSAGE_REFUSED_EVENT, refused);
+          return;
+        }
+        deliver(c, data.accountId, m, socket);
       } else if (event.startsWith(VIDEO_CALL)) {
         const c = convos.forMember(event.slice(VIDEO_CALL.length), data.accountId);
         if (!c || !isRecord(payload) || !VIDEO_COMMANDS.includes(payload.command as string)) return;
@@ -150,14 +177,11 @@ export function registerMessaging(ctx: DevContext): void {
     });
   });
 
-  app.post('/messaging/getInbox', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
+  app.post('/messaging/getInbox', { schema: { body: sessionBody({}) }, preHandler: signedIn }, async (request, reply) => {
+    const account = accountOf(request);
     if (inboxFailures > 0) {
       inboxFailures -= 1;
-      return reply.code(500).type('text/plain').send('Inbox unavailable');
+      return sendText(reply, 500, 'Inbox unavailable');
     }
     const answer: Record<string, unknown> = {};
     for (const c of convos.ofMember(account._id)) {
@@ -166,123 +190,142 @@ export function registerMessaging(ctx: DevContext): void {
     return answer;
   });
 
-  app.post('/messaging/createConversation', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', profileId: 'string', socketSessionUuid: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    const other = store.accounts.get(body.profileId);
-    if (!other) return reply.code(404).type('text/plain').send('No such profile');
-    if (other._id === account._id) return reply.code(400).type('text/plain').send('Cannot start a conversation with yourself');
-    const isNew = !convos.between(account._id, other._id);
-    const c = startConversation(account, other);
-    if (isNew) announce(c, other._id);
-    return reply.type('text/plain').send(c.id);
-  });
+  app.post(
+    '/messaging/createConversation',
+    { schema: { body: sessionBody({ profileId: Type.String(), socketSessionUuid: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const other = store.accounts.get(request.body.profileId);
+      if (!other) return sendText(reply, 404, 'No such profile');
+      if (other._id === account._id) return sendText(reply, 400, 'Cannot start a conversation with yourself');
+      const isNew = !convos.between(account._id, other._id);
+      const c = startConversation(account, other);
+      if (isNew) announce(c, other._id);
+      return sendText(reply, 200, c.id);
+    },
+  );
 
-  app.post('/messaging/setLastMessageSeen', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', conversationId: 'string', messageUuid: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    const c = convos.forMember(body.conversationId, account._id);
-    if (!c) return reply.code(404).type('text/plain').send('No such conversation');
-    c.lastSeen.set(account._id, body.messageUuid);
-    return reply.type('text/plain').send('OK');
-  });
+  app.post(
+    '/messaging/setLastMessageSeen',
+    { schema: { body: sessionBody({ conversationId: Type.String(), messageUuid: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const c = convos.forMember(request.body.conversationId, account._id);
+      if (!c) return sendText(reply, 404, 'No such conversation');
+      c.lastSeen.set(account._id, request.body.messageUuid);
+      return sendText(reply, 200, 'OK');
+    },
+  );
 
-  app.post('/v2/messaging/butler/getInboxItem', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', conversationId: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    const c = convos.forMember(body.conversationId, account._id);
-    if (!c) return reply.code(404).type('text/plain').send('No such conversation');
-    const other = store.accounts.get(convos.other(c, account._id));
-    return {
-      ...inboxEntry(c, account._id),
-      last25Messages: c.messages.slice(0, LAST_MESSAGES).map((m) => convos.forReader(m, account._id)),
-      otherEmail: other?.email ?? '',
-      otherName: other?.name ?? '',
-      ...(c.property ? { property: c.property } : {}),
-    };
-  });
+  app.post(
+    '/v2/messaging/butler/getInboxItem',
+    { schema: { body: sessionBody({ conversationId: Type.String() }) }, preHandler: signedIn },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const c = convos.forMember(request.body.conversationId, account._id);
+      if (!c) return sendText(reply, 404, 'No such conversation');
+      const other = store.accounts.get(convos.other(c, account._id));
+      return {
+        ...inboxEntry(c, account._id),
+        last25Messages: c.messages.slice(0, LAST_MESSAGES).map((m) => convos.forReader(m, account._id)),
+        otherEmail: other?.email ?? '',
+        otherName: other?.name ?? '',
+        ...(c.property ? { property: c.property } : {}),
+      };
+    },
+  );
 
-  // Test hooks: act as another member, switch server behaviour, cut connections, read a conversation.
-  app.post('/__test/messaging/send', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', conversationId: 'string', contents: 'string' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    const c = convos.forMember(body.conversationId, account._id);
-    if (!c) return reply.code(404).type('text/plain').send('No such conversation');
-    const stored = deliver(c, account._id, {
-      uuid: randomUUID(),
-      timestamp: new Date().toISOString(),
-      type: 'text',
-      contents: body.contents,
-    });
-    return { uuid: stored?.uuid };
-  });
+  if (!ctx.testRoutes) return;
 
-  app.post('/__test/messaging/startConversation', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', profileId: 'string', contents: 'array', property: 'object?' }, reply);
-    if (!body) return reply;
-    const account = signedIn(body.session, reply);
-    if (!account) return reply;
-    const other = store.accounts.get(body.profileId);
-    if (!other || other._id === account._id) return reply.code(404).type('text/plain').send('No such profile');
-    if (convos.between(account._id, other._id)) return reply.code(409).type('text/plain').send('Conversation exists');
-    const texts = body.contents.filter((t): t is string => typeof t === 'string');
-    const property = body.property;
-    if (property && typeof property.address !== 'string') return reply.code(400).type('text/plain').send('Invalid or missing field: property.address');
-    const c = startConversation(account, other);
-    if (property) c.property = { ...property, address: property.address as string };
-    for (const contents of texts) {
-      convos.add(c, account._id, { uuid: randomUUID(), timestamp: new Date().toISOString(), type: 'text', contents });
-    }
-    announce(c, other._id);
-    return { conversationId: c.id };
-  });
+  // Test routes: act as another member, switch server behaviour, cut connections, read a conversation.
+  app.post(
+    '/__test/messaging/send',
+    {
+      schema: {
+        body: sessionBody({ conversationId: Type.String(), contents: Type.String(), onBehalfOfCx: Type.Optional(Type.Boolean()) }),
+      },
+      preHandler: signedIn,
+    },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const c = convos.forMember(request.body.conversationId, account._id);
+      if (!c) return sendText(reply, 404, 'No such conversation');
+      const stored = deliver(c, account._id, {
+        uuid: randomUUID(),
+        timestamp: new Date().toISOString(),
+        type: 'text',
+        contents: request.body.contents,
+        ...(request.body.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
+      });
+      return { uuid: stored?.uuid };
+    },
+  );
 
-  app.post('/__test/messaging/newUuid', async (request, reply) => {
-    const body = readBody(request.body, { enabled: 'boolean' }, reply);
-    if (!body) return reply;
-    convos.assignNewUuids = body.enabled;
+  app.post(
+    '/__test/messaging/startConversation',
+    {
+      schema: {
+        body: sessionBody({
+          profileId: Type.String(),
+          contents: Type.Array(Type.String()),
+          property: Type.Optional(Type.Object({ address: Type.String() }, { additionalProperties: true })),
+        }),
+      },
+      preHandler: signedIn,
+    },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const other = store.accounts.get(request.body.profileId);
+      if (!other || other._id === account._id) return sendText(reply, 404, 'No such profile');
+      if (convos.between(account._id, other._id)) return sendText(reply, 409, 'Conversation exists');
+      const c = startConversation(account, other);
+      if (request.body.property) c.property = { ...request.body.property };
+      for (const contents of request.body.contents) {
+        convos.add(c, account._id, { uuid: randomUUID(), timestamp: new Date().toISOString(), type: 'text', contents });
+      }
+      announce(c, other._id);
+      return { conversationId: c.id };
+    },
+  );
+
+  app.post('/__test/messaging/newUuid', { schema: { body: Type.Object({ enabled: Type.Boolean() }) } }, async (request) => {
+    convos.assignNewUuids = request.body.enabled;
     return { ok: true };
   });
 
   // The next inbox loads answer 500.
-  app.post('/__test/messaging/failInbox', async (request, reply) => {
-    const body = readBody(request.body, { times: 'number' }, reply);
-    if (!body) return reply;
-    inboxFailures = body.times;
+  app.post('/__test/messaging/failInbox', { schema: { body: Type.Object({ times: Type.Integer({ minimum: 0 }) }) } }, async (request) => {
+    inboxFailures = request.body.times;
     return { ok: true };
   });
 
   // A muted session's emits reach the server but are dropped, as if lost on the way.
-  app.post('/__test/messaging/mute', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', muted: 'boolean' }, reply);
-    if (!body) return reply;
-    if (body.muted) muted.add(body.session);
-    else muted.delete(body.session);
-    return { ok: true };
-  });
+  app.post(
+    '/__test/messaging/mute',
+    { schema: { body: Type.Object({ session: Type.String(), muted: Type.Boolean() }) } },
+    async (request) => {
+      if (request.body.muted) muted.add(request.body.session);
+      else muted.delete(request.body.session);
+      return { ok: true };
+    },
+  );
 
   // Cuts the transport under the sockets (of one session, or all), as a lost network would;
   // the clients reconnect by themselves.
-  app.post('/__test/messaging/drop', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string?' }, reply);
-    if (!body) return reply;
-    const dropped = [...io.of('/').sockets.values()].filter((s) => !body.session || (s.data as SocketData).session === body.session);
-    for (const s of dropped) s.conn.close();
-    return { dropped: dropped.length };
-  });
+  app.post(
+    '/__test/messaging/drop',
+    { schema: { body: Type.Object({ session: Type.Optional(Type.Union([Type.String(), Type.Null()])) }) } },
+    async (request) => {
+      const session = request.body.session;
+      const dropped = [...io.of('/').sockets.values()].filter((s) => !session || (s.data as SocketData).session === session);
+      for (const s of dropped) s.conn.close();
+      return { dropped: dropped.length };
+    },
+  );
 
-  app.get('/__test/messaging/conversation/:id', async (request, reply) => {
-    const id = (request.params as { id?: string }).id ?? '';
-    const c = convos.conversations.get(id);
-    if (!c) return reply.code(404).type('text/plain').send('No such conversation');
+  app.get('/__test/messaging/conversation/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
+    const c = convos.conversations.get(request.params.id);
+    if (!c) return sendText(reply, 404, 'No such conversation');
     return {
       id: c.id,
       members: c.members,

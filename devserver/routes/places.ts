@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { DevContext } from '../context';
 import { nearestPlaces, placeById, searchPlaces, type GazetteerPlace } from '../gazetteer';
-import { readBody } from '../validate';
+import { Type, sendText, sessionBody, typed } from '../http';
 
 // Google answers at most five predictions a request.
 const MAX_PREDICTIONS = 5;
@@ -10,9 +10,13 @@ const MAX_NEARBY = 5;
 // The app sends its fixed guest session; the stand-in cannot know a custom value, so any non-empty text will do.
 function sessionGiven(session: string, reply: FastifyReply): boolean {
   if (session.trim() !== '') return true;
-  void reply.code(400).type('text/plain').send('Missing session');
+  void sendText(reply, 400, 'Missing session');
   return false;
 }
+
+// Place types a search may be narrowed to, as the relay passes them on.
+const typesField = Type.Optional(Type.Array(Type.String({ maxLength: 40 }), { maxItems: 5 }));
+const queryField = Type.String({ maxLength: 200 });
 
 function parseCoordinates(text: string): { lat: number; lng: number } | null {
   const parts = text.split(',');
@@ -49,27 +53,39 @@ function details(place: GazetteerPlace): Record<string, unknown> {
 
 // Place search over the fixed gazetteer; it holds no state, so there is nothing to reset.
 export function registerPlaces(ctx: DevContext): void {
-  const { app } = ctx;
+  const routes = typed(ctx);
 
-  app.post('/search/places/autocomplete', async (request, reply) => {
-    const body = readBody(request.body, { query: 'string', country: 'string', session: 'string' }, reply);
-    if (!body || !sessionGiven(body.session, reply)) return reply;
-    return searchPlaces(body.query, body.country.toUpperCase(), MAX_PREDICTIONS).map(prediction);
-  });
+  routes.post(
+    '/search/places/autocomplete',
+    { schema: { body: sessionBody({ query: queryField, country: Type.String({ maxLength: 4 }), types: typesField }) } },
+    async (request, reply) => {
+      const { query, country, types, session } = request.body;
+      if (!sessionGiven(session, reply)) return reply;
+      return searchPlaces(query, country.toUpperCase(), MAX_PREDICTIONS, types).map(prediction);
+    },
+  );
 
-  app.post('/search/places/geosearch', async (request, reply) => {
-    const body = readBody(request.body, { query: 'string', session: 'string' }, reply);
-    if (!body || !sessionGiven(body.session, reply)) return reply;
-    const point = parseCoordinates(body.query);
-    if (!point) return reply.code(400).type('text/plain').send('Expected "latitude,longitude"');
-    return nearestPlaces(point, MAX_NEARBY).map(nearbyResult);
-  });
+  routes.post(
+    '/search/places/geosearch',
+    { schema: { body: sessionBody({ query: queryField, types: typesField }) } },
+    async (request, reply) => {
+      const { query, types, session } = request.body;
+      if (!sessionGiven(session, reply)) return reply;
+      const point = parseCoordinates(query);
+      if (!point) return sendText(reply, 400, 'Expected "latitude,longitude"');
+      return nearestPlaces(point, MAX_NEARBY, types).map(nearbyResult);
+    },
+  );
 
-  app.post('/search/places/placeDetails', async (request, reply) => {
-    const body = readBody(request.body, { placeId: 'string', session: 'string' }, reply);
-    if (!body || !sessionGiven(body.session, reply)) return reply;
-    const place = placeById(body.placeId);
-    if (!place) return reply.code(404).type('text/plain').send('Unknown place');
-    return details(place);
-  });
+  routes.post(
+    '/search/places/placeDetails',
+    { schema: { body: sessionBody({ placeId: Type.String({ maxLength: 200 }) }) } },
+    async (request, reply) => {
+      const { placeId, session } = request.body;
+      if (!sessionGiven(session, reply)) return reply;
+      const place = placeById(placeId);
+      if (!place) return sendText(reply, 404, 'Unknown place');
+      return details(place);
+    },
+  );
 }

@@ -1,9 +1,13 @@
 import type { DevContext } from '../context';
+import { sendText, sessionBody, Type, typed } from '../http';
 import { newObjectId, type Account } from '../store';
-import { readBody, readQuery } from '../validate';
 
 const COUNTRIES = ['CA', 'US', 'GB'];
 const DIGEST = /^[0-9a-f]{64}$/;
+// One "@", something on each side, a dot in the domain, no blanks.
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// The full international number in digits: country code and national number.
+const PHONE = /^[1-9][0-9]{7,14}$/;
 
 interface LookupSetting {
   countryCode: string;
@@ -12,57 +16,48 @@ interface LookupSetting {
 
 const defaultLookup = (): LookupSetting => ({ countryCode: 'CA', status: 200 });
 
+const CreateAccountBody = sessionBody({
+  name: Type.String(),
+  country: Type.String(),
+  createdUsing: Type.String(),
+  email: Type.String(),
+  phoneNumber: Type.String(),
+  password: Type.String(),
+});
+
 // The IP-geolocation lookup and the account creation. Tests choose what the lookup answers.
 export function registerSignup(ctx: DevContext): void {
-  const { app, store } = ctx;
+  const { store } = ctx;
+  const app = typed(ctx);
   let lookup = defaultLookup();
   ctx.onReset(() => {
     lookup = defaultLookup();
   });
 
-  app.get('/check', async (request, reply) => {
-    const key = readQuery(request.query, 'access_key');
-    if (!key) return reply.code(401).send({ success: false, error: 'missing access_key' });
+  app.get('/check', { schema: { querystring: Type.Object({ access_key: Type.Optional(Type.String()) }) } }, async (request, reply) => {
+    if (!request.query.access_key) return reply.code(401).send({ success: false, error: 'missing access_key' });
     if (lookup.status !== 200) return reply.code(lookup.status).send({ success: false });
     const header = request.headers['x-test-country'];
     const countryCode = typeof header === 'string' && header !== '' ? header : lookup.countryCode;
     return { country_code: countryCode };
   });
 
-  app.post('/__test/ipgeo', async (request, reply) => {
-    const body = readBody(request.body, { country_code: 'string', status: 'number?' }, reply);
-    if (!body) return reply;
-    lookup = { countryCode: body.country_code, status: body.status ?? 200 };
-    return { ok: true };
-  });
-
-  app.post('/authentication/createAccount', async (request, reply) => {
-    const body = readBody(
-      request.body,
-      {
-        session: 'string',
-        name: 'string',
-        country: 'string',
-        createdUsing: 'string',
-        email: 'string',
-        phoneNumber: 'string',
-        password: 'string',
-      },
-      reply,
-    );
-    if (!body) return reply;
-    if (!COUNTRIES.includes(body.country)) return reply.code(400).type('text/plain').send('Unsupported country');
-    if (!DIGEST.test(body.password)) return reply.code(400).type('text/plain').send('Password must be a digest');
+  app.post('/authentication/createAccount', { schema: { body: CreateAccountBody } }, async (request, reply) => {
+    const body = request.body;
+    if (!COUNTRIES.includes(body.country)) return sendText(reply, 400, 'Unsupported country');
+    if (!DIGEST.test(body.password)) return sendText(reply, 400, 'Password must be a digest');
     const name = body.name.trim();
     const email = body.email.trim();
     if (name === '' || email === '' || body.phoneNumber === '') {
-      return reply.code(400).type('text/plain').send('Name, email and phone number are required');
+      return sendText(reply, 400, 'Name, email and phone number are required');
     }
+    if (!EMAIL.test(email)) return sendText(reply, 400, 'Invalid email address');
+    if (!PHONE.test(body.phoneNumber)) return sendText(reply, 400, 'Invalid phone number');
 
     const wantedEmail = email.toLowerCase();
     for (const a of store.accounts.values()) {
       if (a.email.toLowerCase() === wantedEmail || a.phoneNumber === body.phoneNumber) {
-        return reply.code(409).type('text/plain').send('Account exists');
+        return sendText(reply, 409, 'Account exists');
       }
     }
 
@@ -83,6 +78,17 @@ export function registerSignup(ctx: DevContext): void {
       socialIds: {},
     };
     store.accounts.set(account._id, account);
-    return reply.type('text/plain').send(store.openSession(account));
+    return sendText(reply, 200, store.openSession(account));
   });
+
+  if (!ctx.testRoutes) return;
+
+  app.post(
+    '/__test/ipgeo',
+    { schema: { body: Type.Object({ country_code: Type.String(), status: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }) } },
+    async (request) => {
+      lookup = { countryCode: request.body.country_code, status: request.body.status ?? 200 };
+      return { ok: true };
+    },
+  );
 }

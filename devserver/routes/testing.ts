@@ -1,12 +1,16 @@
 import type { DevContext } from '../context';
+import { typed } from '../http';
 import type { LoggedRequest } from '../server';
 
-// Test hooks: put the data back to the seed, and read what the server was asked. Only the stand-in server has these.
+// Test routes: put the data back to the seed, and read what the server was asked.
 export function registerTesting(ctx: DevContext, reset: () => void, requestLog: LoggedRequest[]): void {
-  ctx.app.post('/__test/reset', async () => {
+  if (!ctx.testRoutes) return;
+  const app = typed(ctx);
+
+  app.post('/__test/reset', async () => {
     reset();
     return { ok: true };
   });
 
-  ctx.app.get('/__test/requests', async () => requestLog);
+  app.get('/__test/requests', async () => requestLog);
 }

@@ -1,18 +1,18 @@
-import type { FastifyReply } from 'fastify';
+import { randomInt } from 'node:crypto';
 import type { DevContext } from '../context';
-import { newToken, sha256Hex, type Account, type Store } from '../store';
-import { readBody, readQuery, signedInAccount } from '../validate';
+import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { newToken, type Account, type Store } from '../store';
 
 const CODE = /^[0-9]{6}$/;
 const DIGEST = /^[0-9a-f]{64}$/;
+// Wrong tries a code survives; the next wrong one voids it.
+export const MAX_WRONG_TRIES = 5;
 
-// A fixed six-digit code per account, so tests can read it; about half of them begin with a zero,
-// which the app sends as a number without it.
-export function derivedCode(salt: string, accountId: string): string {
-  const hex = sha256Hex(`${salt}:${accountId}`);
-  const rest = String(parseInt(hex.slice(0, 8), 16) % 100000).padStart(5, '0');
-  const lead = parseInt(hex[8], 16) % 2 === 0 ? '0' : String(1 + (parseInt(hex[9], 16) % 9));
-  return lead + rest;
+const Code = Type.Integer({ minimum: 0, maximum: 999999 });
+const Channel = Type.Union([Type.Literal('phone'), Type.Literal('email')]);
+
+function randomCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
 // The app sends a reset user name as typed, or a phone number with "1" in front.
@@ -32,119 +32,182 @@ function accountByIdOrEmail(store: Store, key: string): Account | undefined {
   return store.accounts.get(key) ?? [...store.accounts.values()].find((a) => a.email.toLowerCase() === key.toLowerCase());
 }
 
-interface ResetRequest {
+// A code that was sent, and how many wrong tries it has taken.
+interface LiveCode {
+  code: string;
+  wrong: number;
+}
+
+interface ResetRequest extends LiveCode {
   accountId: string | undefined;
   username: string;
 }
 
-// Account verification codes and the password reset.
+// Whether the typed code is the live one; a wrong try counts, and the last allowed one voids it.
+function tryCode(live: LiveCode, typed: number): 'right' | 'wrong' | 'voided' {
+  if (Number(live.code) === typed) return 'right';
+  live.wrong += 1;
+  return live.wrong >= MAX_WRONG_TRIES ? 'voided' : 'wrong';
+}
+
+// Account verification codes and the password reset. Every send draws a new random code; tests
+// read or choose codes through the test routes, and a code read or chosen there is the one
+// later sends use, until it is used or voided.
 export function registerVerification(ctx: DevContext): void {
-  const { app, store } = ctx;
-  let verificationCodes = new Map<string, string>();
-  let resetCodes = new Map<string, string>();
+  const { store } = ctx;
+  const app = typed(ctx);
+  let verification = new Map<string, LiveCode>();
   let resets = new Map<string, ResetRequest>();
+  let fixedVerification = new Map<string, string>();
+  let fixedReset = new Map<string, string>();
   ctx.onReset(() => {
-    verificationCodes = new Map();
-    resetCodes = new Map();
+    verification = new Map();
     resets = new Map();
+    fixedVerification = new Map();
+    fixedReset = new Map();
   });
 
-  const verificationCode = (a: Account): string => verificationCodes.get(a._id) ?? derivedCode('verify', a._id);
-  const resetCode = (a: Account): string => resetCodes.get(a._id) ?? derivedCode('reset', a._id);
+  const resetsOf = (accountId: string): [string, ResetRequest][] => [...resets].filter(([, r]) => r.accountId === accountId);
 
-  const sessionAccount = (session: string, reply: FastifyReply): Account | null => signedInAccount(store, session, reply);
+  app.post(
+    '/verification/account/sendVerificationCode',
+    { schema: { body: sessionBody({ type: Channel }) }, preHandler: requireAccount(ctx) },
+    async (request, reply) => {
+      const account = accountOf(request);
+      verification.set(account._id, { code: fixedVerification.get(account._id) ?? randomCode(), wrong: 0 });
+      return sendText(reply, 200, 'OK');
+    },
+  );
 
-  const isChannel = (type: string): boolean => type === 'phone' || type === 'email';
-
-  app.post('/verification/account/sendVerificationCode', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', type: 'string' }, reply);
-    if (!body) return reply;
-    if (!isChannel(body.type)) return reply.code(400).type('text/plain').send('Unknown type');
-    if (!sessionAccount(body.session, reply)) return reply;
-    return reply.type('text/plain').send('OK');
-  });
-
-  app.post('/verification/account/verifyAccountWithCode', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', code: 'number', type: 'string' }, reply);
-    if (!body) return reply;
-    if (!isChannel(body.type)) return reply.code(400).type('text/plain').send('Unknown type');
-    const account = sessionAccount(body.session, reply);
-    if (!account) return reply;
-    if (body.code !== Number(verificationCode(account))) return reply.code(400).type('text/plain').send('Wrong code');
-    account.verified = true;
-    return reply.type('text/plain').send('OK');
-  });
+  app.post(
+    '/verification/account/verifyAccountWithCode',
+    { schema: { body: sessionBody({ code: Code, type: Channel }) }, preHandler: requireAccount(ctx) },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const fixed = fixedVerification.get(account._id);
+      const live = verification.get(account._id) ?? (fixed ? { code: fixed, wrong: 0 } : undefined);
+      if (!live) return sendText(reply, 400, 'Wrong code');
+      verification.set(account._id, live);
+      const outcome = tryCode(live, request.body.code);
+      if (outcome !== 'right') {
+        if (outcome === 'voided') {
+          verification.delete(account._id);
+          fixedVerification.delete(account._id);
+        }
+        return sendText(reply, 400, 'Wrong code');
+      }
+      verification.delete(account._id);
+      fixedVerification.delete(account._id);
+      account.verified = true;
+      return sendText(reply, 200, 'OK');
+    },
+  );
 
   // Unknown user names get a token too, so the answer never tells whether an account exists.
-  app.post('/authentication/password-reset/sendPasswordResetCode', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', username: 'string' }, reply);
-    if (!body) return reply;
-    const account = accountForUsername(store, body.username);
-    const token = newToken();
-    resets.set(token, { accountId: account?._id, username: body.username });
-    return reply.type('text/plain').send(token);
-  });
+  app.post(
+    '/authentication/password-reset/sendPasswordResetCode',
+    { schema: { body: sessionBody({ username: Type.String() }) } },
+    async (request, reply) => {
+      const { username } = request.body;
+      const account = accountForUsername(store, username);
+      const token = newToken();
+      const code = (account && fixedReset.get(account._id)) ?? randomCode();
+      resets.set(token, { accountId: account?._id, username, code, wrong: 0 });
+      return sendText(reply, 200, token);
+    },
+  );
 
-  // The account of a reset whose token, user name and code all match.
+  // The account of a reset whose token, user name and code all match; a wrong code counts as a try.
   const resetAccount = (fakeSessionId: string, username: string, code: number): Account | undefined => {
     const reset = resets.get(fakeSessionId);
     const account = reset?.accountId ? store.accounts.get(reset.accountId) : undefined;
-    if (!account || reset?.username !== username || Number(resetCode(account)) !== code) return undefined;
-    return account;
+    if (!reset || !account || reset.username !== username) return undefined;
+    const outcome = tryCode(reset, code);
+    if (outcome === 'voided') {
+      resets.delete(fakeSessionId);
+      fixedReset.delete(account._id);
+    }
+    return outcome === 'right' ? account : undefined;
   };
 
-  app.post('/authentication/password-reset/checkPasswordResetCode', async (request, reply) => {
-    const body = readBody(request.body, { session: 'string', username: 'string', code: 'number', fakeSessionId: 'string' }, reply);
-    if (!body) return reply;
-    if (!resetAccount(body.fakeSessionId, body.username, body.code)) return reply.code(404).type('text/plain').send('Wrong code');
-    return reply.type('text/plain').send('OK');
+  app.post(
+    '/authentication/password-reset/checkPasswordResetCode',
+    { schema: { body: sessionBody({ username: Type.String(), code: Code, fakeSessionId: Type.String() }) } },
+    async (request, reply) => {
+      const { fakeSessionId, username, code } = request.body;
+      if (!resetAccount(fakeSessionId, username, code)) return sendText(reply, 404, 'Wrong code');
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  // A new password ends every session of the account and every reset of it still open.
+  app.post(
+    '/authentication/password-reset/setPassword',
+    {
+      schema: {
+        body: sessionBody({ fakeSessionId: Type.String(), code: Code, username: Type.String(), newPassword: Type.String() }),
+      },
+    },
+    async (request, reply) => {
+      const { fakeSessionId, username, code, newPassword } = request.body;
+      if (!DIGEST.test(newPassword)) return sendText(reply, 400, 'Password must be a digest');
+      const account = resetAccount(fakeSessionId, username, code);
+      if (!account) return sendText(reply, 404, 'No such reset');
+      account.passwordDigest = newPassword;
+      for (const [token] of resetsOf(account._id)) resets.delete(token);
+      fixedReset.delete(account._id);
+      store.endAllSessions(account._id);
+      return sendText(reply, 200, 'OK');
+    },
+  );
+
+  if (!ctx.testRoutes) return;
+
+  // Test routes: read the code the server "sent" (or will send), or choose it.
+  const AccountParam = Type.Object({ account: Type.String() });
+
+  app.get('/__test/verification-code/:account', { schema: { params: AccountParam } }, async (request, reply) => {
+    const account = accountByIdOrEmail(store, request.params.account);
+    if (!account) return sendText(reply, 404, 'No such account');
+    const code = verification.get(account._id)?.code ?? fixedVerification.get(account._id) ?? randomCode();
+    fixedVerification.set(account._id, code);
+    return { code };
   });
 
-  app.post('/authentication/password-reset/setPassword', async (request, reply) => {
-    const body = readBody(
-      request.body,
-      { session: 'string', fakeSessionId: 'string', code: 'number', username: 'string', newPassword: 'string' },
-      reply,
-    );
-    if (!body) return reply;
-    if (!DIGEST.test(body.newPassword)) return reply.code(400).type('text/plain').send('Password must be a digest');
-    const account = resetAccount(body.fakeSessionId, body.username, body.code);
-    if (!account) return reply.code(404).type('text/plain').send('No such reset');
-    account.passwordDigest = body.newPassword;
-    resets.delete(body.fakeSessionId);
-    return reply.type('text/plain').send('OK');
+  app.post(
+    '/__test/verification-code/:account',
+    { schema: { params: AccountParam, body: Type.Object({ code: Type.String() }) } },
+    async (request, reply) => {
+      const account = accountByIdOrEmail(store, request.params.account);
+      if (!account) return sendText(reply, 404, 'No such account');
+      if (!CODE.test(request.body.code)) return sendText(reply, 400, 'A code is six digits');
+      fixedVerification.set(account._id, request.body.code);
+      const live = verification.get(account._id);
+      if (live) live.code = request.body.code;
+      return { ok: true };
+    },
+  );
+
+  // The code of the account's latest reset.
+  app.get('/__test/reset-code', { schema: { querystring: Type.Object({ username: Type.String() }) } }, async (request, reply) => {
+    const account = accountForUsername(store, request.query.username);
+    if (!account) return sendText(reply, 404, 'No such account');
+    const latest = resetsOf(account._id).at(-1)?.[1];
+    const code = latest?.code ?? fixedReset.get(account._id) ?? randomCode();
+    fixedReset.set(account._id, code);
+    return { code };
   });
 
-  // Test hooks: read or choose the codes the server "sends".
-  app.get('/__test/verification-code/:account', async (request, reply) => {
-    const account = accountByIdOrEmail(store, (request.params as { account?: string }).account ?? '');
-    if (!account) return reply.code(404).type('text/plain').send('No such account');
-    return { code: verificationCode(account) };
-  });
-
-  app.post('/__test/verification-code/:account', async (request, reply) => {
-    const body = readBody(request.body, { code: 'string' }, reply);
-    if (!body) return reply;
-    const account = accountByIdOrEmail(store, (request.params as { account?: string }).account ?? '');
-    if (!account) return reply.code(404).type('text/plain').send('No such account');
-    if (!CODE.test(body.code)) return reply.code(400).type('text/plain').send('A code is six digits');
-    verificationCodes.set(account._id, body.code);
-    return { ok: true };
-  });
-
-  app.get('/__test/reset-code', async (request, reply) => {
-    const account = accountForUsername(store, readQuery(request.query, 'username') ?? '');
-    if (!account) return reply.code(404).type('text/plain').send('No such account');
-    return { code: resetCode(account) };
-  });
-
-  app.post('/__test/reset-code', async (request, reply) => {
-    const body = readBody(request.body, { username: 'string', code: 'string' }, reply);
-    if (!body) return reply;
-    const account = accountForUsername(store, body.username);
-    if (!account) return reply.code(404).type('text/plain').send('No such account');
-    if (!CODE.test(body.code)) return reply.code(400).type('text/plain').send('A code is six digits');
-    resetCodes.set(account._id, body.code);
-    return { ok: true };
-  });
+  app.post(
+    '/__test/reset-code',
+    { schema: { body: Type.Object({ username: Type.String(), code: Type.String() }) } },
+    async (request, reply) => {
+      const account = accountForUsername(store, request.body.username);
+      if (!account) return sendText(reply, 404, 'No such account');
+      if (!CODE.test(request.body.code)) return sendText(reply, 400, 'A code is six digits');
+      fixedReset.set(account._id, request.body.code);
+      for (const [, reset] of resetsOf(account._id)) reset.code = request.body.code;
+      return { ok: true };
+    },
+  );
 }

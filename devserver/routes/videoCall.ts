@@ -1,6 +1,96 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import express from 'express';
+import { ExpressPeerServer } from 'peer';
+import * as ws from 'ws';
+import type { WebSocketServer } from 'ws';
 import type { DevContext } from '../context';
+import { seedConversationAccounts } from '../messaging/seedConversations';
+import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+
+// Where peer clients register; the app's broker settings point here.
+export const PEER_PATH = '/peerjs';
+
+interface ConversationRef {
+  convoId?: unknown;
+  profileId?: unknown;
+}
+
+// The other member of one of the account's conversations, or none when the account is not a member.
+function otherMember(record: Record<string, unknown>, conversationId: string): string | null {
+  const list = Array.isArray(record.conversations) ? (record.conversations as ConversationRef[]) : [];
+  const ref = list.find((c) => c.convoId === conversationId);
+  return ref && typeof ref.profileId === 'string' ? ref.profileId : null;
+}
+
+function firstPictureId(record: Record<string, unknown>): string | null {
+  const details = record.ovalixDetails as { you?: { pictures?: { _id?: unknown }[] } } | undefined;
+  const id = details?.you?.pictures?.[0]?._id;
+  return typeof id === 'string' ? id : null;
+}
+
+// The peer broker shares the HTTP server with the live channel. Its websocket server takes no
+// listener of its own (one on the server would refuse every other upgrade, Socket.IO's included):
+// upgrades to its path are handed to it here, and it is made only when a first client comes.
+// The installed ws is the one the broker brings (7.x), whose server class is `Server`.
+const WsServer = (ws as unknown as { Server: typeof WebSocketServer }).Server;
+
+function attachBroker(ctx: DevContext): void {
+  let wss: WebSocketServer | null = null;
+  const broker = (): WebSocketServer => {
+    if (wss) return wss;
+    let made: WebSocketServer | null = null;
+    const peerApp = ExpressPeerServer(ctx.app.server, {
+      path: '/',
+      key: 'peerjs',
+      allow_discovery: false,
+      createWebSocketServer: (options) => {
+        const server = new WsServer({ noServer: true, path: options.path });
+        made = server;
+        return server;
+      },
+    });
+    // The broker sets itself up when mounted; its HTTP side is never served, since clients bring their own ids.
+    express().use('/', peerApp);
+    if (!made) throw new Error('The peer broker made no websocket server');
+    wss = made;
+    return wss;
+  };
+
+  ctx.app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const pathname = (request.url ?? '').split('?')[0];
+    if (pathname !== PEER_PATH) return;
+    const server = broker();
+    server.handleUpgrade(request, socket, head, (client) => server.emit('connection', client, request));
+  });
+  ctx.app.server.on('close', () => {
+    for (const client of wss?.clients ?? []) client.terminate();
+    wss?.close();
+  });
+}
 
 // Video calls: ICE servers, conversation avatars and the peer broker.
 export function registerVideoCall(ctx: DevContext): void {
-  void ctx;
+  const app = typed(ctx);
+  // The members of the seeded conversations and their avatars; the conversations are seeded first.
+  ctx.onReset(() => seedConversationAccounts(ctx.store));
+
+  // Locally the two browsers reach each other directly, so no STUN or TURN server is needed.
+  app.post('/messaging/getICEServers/', { schema: { body: sessionBody({}) }, preHandler: requireAccount(ctx) }, async () => []);
+
+  app.post(
+    '/messaging/getAvatarForConversation/',
+    { schema: { body: sessionBody({ conversation: Type.String({ maxLength: 100 }) }) }, preHandler: requireAccount(ctx) },
+    async (request, reply) => {
+      const account = accountOf(request);
+      const otherId = otherMember(account.record, request.body.conversation);
+      if (!otherId) return sendText(reply, 404, 'No such conversation');
+      const other = ctx.store.accounts.get(otherId);
+      const pictureId = other ? firstPictureId(other.record) : null;
+      const picture = pictureId ? ctx.store.pictures.get(otherId, pictureId) : undefined;
+      return sendText(reply, 200, picture ? picture.data.toString('base64') : '');
+    },
+  );
+
+  attachBroker(ctx);
 }

@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
+import { typed } from '../http';
 
-function page(title: string, body: string, script = ''): string {
+export function page(title: string, body: string, script = ''): string {
   return `<!DOCTYPE html>
 <html lang="en">
 <head>
@@ -73,7 +74,8 @@ const ECHO = page(
 
 // The app's website: the pages the app links to, and a page that talks back for the web view's tests.
 export function registerWebsite(ctx: DevContext): void {
-  ctx.app.get('/terms-of-service', async (_request, reply) => reply.type('text/html').send(TERMS));
-  ctx.app.get('/privacy-policy', async (_request, reply) => reply.type('text/html').send(PRIVACY));
-  ctx.app.get('/__test/echo-page', async (_request, reply) => reply.type('text/html').send(ECHO));
+  const app = typed(ctx);
+  app.get('/terms-of-service', async (_request, reply) => reply.type('text/html').send(TERMS));
+  app.get('/privacy-policy', async (_request, reply) => reply.type('text/html').send(PRIVACY));
+  if (ctx.testRoutes) app.get('/__test/echo-page', async (_request, reply) => reply.type('text/html').send(ECHO));
 }

@@ -3,6 +3,7 @@ import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
 import { seedMatches } from './matches';
 import { seedShowcase } from './showcase';
+import { seedUploads } from './uploads';
 
 // Seed data beyond the demo accounts, applied in this order at every reset: each module adds
 // its own accounts or sets its own fields of existing ones.
@@ -11,4 +12,5 @@ export function seedAll(store: Store): void {
   seedBrowseProfiles(store);
   seedShowcase(store);
   seedMatches(store);
+  seedUploads(store);
 }

@@ -6,11 +6,14 @@ import type { ChangeMainView } from './types';
 export class FetchErrorHandler {
   changeMainView: ChangeMainView | null = null;
 
-  logout(): void {
+  // A refusal of a session that is no longer the current one (the user signed out, or signed in anew
+  // meanwhile) ends nothing: the forced signed-out panel is only for a session that ended unasked.
+  logout(sentSession?: unknown): void {
+    if (sentSession !== undefined && sentSession !== userSettings.sessionId) return;
     void userSettings.clearSession();
     this.changeMainView?.('signedOut');
   }
 }
 
 export const fetchErrorHandler = new FetchErrorHandler();
-setForbiddenHandler(() => fetchErrorHandler.logout());
+setForbiddenHandler((sentSession) => fetchErrorHandler.logout(sentSession));

@@ -258,6 +258,35 @@ describe('getGeometry', () => {
   });
 });
 
+describe('answers of the wrong shape', () => {
+  it.each([
+    ['a latitude given as text', { ...GEO, location: { lat: '43.65', lng: -79.38 } }],
+    ['a viewport without its corners', { location: GEO.location, viewport: {} }],
+    ['a list', [GEO]],
+  ])('%s counts as no geometry', async (_name, geometry) => {
+    details.p1 = { json: { address_components: [TORONTO, ONTARIO, CANADA], geometry } };
+    await expect(new Geocoder().getGeometry('p1')).rejects.toThrow();
+    autocomplete.CA = { json: [hit('p1', 'Toronto', ['locality'])] };
+    const [place] = await new Geocoder().getAutocompleteResults('Toronto');
+    expect(place).toMatchObject({ placeId: 'p1', city: 'Toronto' });
+    expect(place).not.toHaveProperty('geometry');
+  });
+
+  it('skips hits and components whose fields are of the wrong kind', async () => {
+    autocomplete.CA = {
+      json: [
+        { place_id: 'p1', structured_formatting: { main_text: 'Toronto' }, types: 'locality' },
+        'p2',
+        { place_id: 'p3', structured_formatting: { main_text: 'Toronto' }, types: ['locality', 7] },
+      ],
+    };
+    details.p3 = { json: { address_components: [TORONTO, { long_name: 5, types: ['country'] }, ONTARIO, CANADA], geometry: GEO } };
+    const places = await new Geocoder().getAutocompleteResults('Toronto');
+    expect(places.map((p) => [p.placeId, p.country])).toEqual([['p3', 'Canada']]);
+    expect(calls.filter((c) => c.path === '/search/places/placeDetails').map((c) => c.body.placeId)).toEqual(['p3']);
+  });
+});
+
 describe('the address record of the wizard', () => {
   it('is a street address with its postal code, its main text as street line, and no neighbourhood', () => {
     const record = buildAddressRecord(

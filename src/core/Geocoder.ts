@@ -1,5 +1,7 @@
 import { apiPost, isOk } from './api';
+import { Endpoints } from './endpoints';
 import { LocationManager } from './LocationManager';
+import { readPlaceDetails, readPlaceHits, type PlaceHit } from './schemas';
 import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
 import type { BrowsePlace, BrowsePlaceType, Geometry, PlacePrediction } from './types';
@@ -40,19 +42,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-// The answer's entries, or nothing when the request failed or the answer is not a list.
-async function postForList(path: string, body: object): Promise<Record<string, unknown>[]> {
+// The answer's hits, or none when the request failed or the answer is not a list.
+async function postForHits(path: string, body: object): Promise<PlaceHit[]> {
   const result = await apiPost(path, body);
-  if (!isOk(result) || !Array.isArray(result.json)) return [];
-  return result.json.filter(isRecord);
+  return isOk(result) ? readPlaceHits(result.json) : [];
 }
 
 export function typeSupported(types: readonly string[], supported: readonly string[] = SUPPORTED_PLACE_TYPES): string | undefined {
@@ -165,13 +162,19 @@ export class Geocoder {
     return getAddressComponentsFromPlaceComponents(components);
   }
 
-  async getGooglePredictionResults(query: string): Promise<PlacePrediction[]> {
+  // `types` narrows the relay's search (the address search asks for "address"); `supported` ranks the hits' types.
+  async getGooglePredictionResults(
+    query: string,
+    types?: readonly string[],
+    supported: readonly string[] = SUPPORTED_PLACE_TYPES,
+  ): Promise<PlacePrediction[]> {
     const own = userSettings.country;
     const searched = own === 'GB' ? ['United Kingdom'] : ['Canada', 'United States'];
-    const answers: { code: string; entries: Record<string, unknown>[] }[] = [];
+    const answers: { code: string; entries: PlaceHit[] }[] = [];
     for (const name of searched) {
       const code = locationManager.getCountryCode(name);
-      const entries = await postForList('/search/places/autocomplete', { query, country: code, session: Settings.guestSession });
+      const body = types ? { query, country: code, types, session: Settings.guestSession } : { query, country: code, session: Settings.guestSession };
+      const entries = await postForHits(Endpoints.placesAutocomplete, body);
       answers.push({ code, entries });
     }
     // The account's own country first; the others keep their search order.
@@ -179,21 +182,24 @@ export class Geocoder {
     const predictions: PlacePrediction[] = [];
     for (const { entries } of ordered) {
       for (const entry of entries) {
-        const type = typeSupported(stringList(entry.types));
-        if (!type) continue;
-        const formatting = isRecord(entry.structured_formatting) ? entry.structured_formatting : {};
-        predictions.push({ type, mainText: textOf(formatting.main_text), placeId: textOf(entry.place_id) });
+        const type = typeSupported(entry.types, supported);
+        if (type) predictions.push({ type, mainText: entry.structured_formatting.main_text, placeId: entry.place_id });
       }
     }
     return predictions;
   }
 
-  async getGoogleLatLngResults(query: string): Promise<PlacePrediction[]> {
-    const entries = await postForList('/search/places/geosearch', { query, session: Settings.guestSession });
+  async getGoogleLatLngResults(
+    query: string,
+    types?: readonly string[],
+    supported: readonly string[] = SUPPORTED_PLACE_TYPES,
+  ): Promise<PlacePrediction[]> {
+    const body = types ? { query, session: Settings.guestSession, types } : { query, session: Settings.guestSession };
+    const entries = await postForHits(Endpoints.placesGeosearch, body);
     const predictions: PlacePrediction[] = [];
     for (const entry of entries) {
-      const type = typeSupported(stringList(entry.types));
-      if (type) predictions.push({ type, mainText: textOf(entry.name), placeId: textOf(entry.place_id) });
+      const type = typeSupported(entry.types, supported);
+      if (type) predictions.push({ type, mainText: entry.name, placeId: entry.place_id });
     }
     return predictions;
   }
@@ -201,13 +207,8 @@ export class Geocoder {
   // The details of one place, or null when they cannot be had.
   async getAccuratePredictionData(placeId: string): Promise<PlaceDetails | null> {
     if (!placeId) return null;
-    const result = await apiPost('/search/places/placeDetails', { placeId, session: Settings.guestSession });
-    if (!isOk(result) || !isRecord(result.json)) return null;
-    const json = result.json;
-    return {
-      address_components: Array.isArray(json.address_components) ? (json.address_components as PlaceComponent[]) : [],
-      geometry: isRecord(json.geometry) ? (json.geometry as unknown as Geometry) : undefined,
-    };
+    const result = await apiPost(Endpoints.placeDetails, { placeId, session: Settings.guestSession });
+    return isOk(result) ? readPlaceDetails(result.json) : null;
   }
 
   async getAutocompleteResults(query: string, limit = 0, isCoordinate = false, stopAtCity = false): Promise<BrowsePlace[]> {

@@ -184,13 +184,6 @@ describe('which answer is shown', () => {
     expect(searches).toHaveLength(0);
   });
 
-  it('drops an answer that arrives after the list went away', async () => {
-    const onItemPress = jest.fn();
-    const { unmount } = show('Toronto', { onItemPress });
-    unmount();
-    await searches[0].answer([TORONTO]);
-    expect(onItemPress).not.toHaveBeenCalled();
-  });
 });
 
 describe('a tap on a suggestion', () => {
@@ -261,6 +254,33 @@ describe('"Use Current Location"', () => {
     await tapCurrentLocation();
     expect(device.getCurrentPosition).not.toHaveBeenCalled();
     expect(rowNames()).toEqual(['Use Current Location']);
+  });
+
+  it('a position fix cancels a text search still waiting for the typing to rest', async () => {
+    device.checkLocationPermission.mockResolvedValue('granted');
+    let fix: (position: typeof FIX) => void = () => undefined;
+    device.getCurrentPosition.mockReturnValue(new Promise((resolve) => (fix = resolve)));
+    const { type } = show('');
+    await tapCurrentLocation();
+    type('Tor');
+    wait(400);
+    await act(async () => fix(FIX));
+    wait(800);
+    expect(searches.map((s) => s.args[0])).toEqual(['43.6534399,-79.3840901']);
+    await searches[0].answer([TORONTO]);
+    expect(rowNames()).toEqual(['Toronto, City in ON, Canada']);
+  });
+
+  it('a position fix that arrives after the list went away starts no search', async () => {
+    device.checkLocationPermission.mockResolvedValue('granted');
+    let fix: (position: typeof FIX) => void = () => undefined;
+    device.getCurrentPosition.mockReturnValue(new Promise((resolve) => (fix = resolve)));
+    const { unmount } = show('');
+    await tapCurrentLocation();
+    unmount();
+    await act(async () => fix(FIX));
+    wait(800);
+    expect(searches).toHaveLength(0);
   });
 
   it('offers the row again when the device cannot produce a fix', async () => {

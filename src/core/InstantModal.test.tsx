@@ -110,19 +110,15 @@ describe('InstantModal', () => {
 });
 
 describe('InstantModalProvider', () => {
-  it('lets touches through to the screens beneath while it draws nothing', () => {
-    const onPress = jest.fn();
-    render(
-      <View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Beneath" onPress={onPress} />
-        <InstantModalProvider />
-      </View>,
-    );
+  // Whether a press really reaches the screen beneath is a matter of hit-testing, which the browser
+  // test of the overlays checks; here only that an idle host draws no layer of its own.
+  it('draws no layer while no modal is shown, and a hidden modal takes its layer away', () => {
+    const { rerender } = render(<Scene shown={{ a: true }} />);
+    expect(drawnLayers()).toEqual(['a']);
+    rerender(<Scene shown={{ a: false }} />);
     const host = screen.getByTestId('instantModalHost');
     expect(host.props.pointerEvents).toBe('box-none');
     expect(within(host).queryAllByTestId('instantModalLayer')).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Beneath' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it("a visible modal's layer takes the touches over its area", () => {

@@ -82,6 +82,18 @@ describe('state lists', () => {
     expect(us.find((s) => s.name === 'California')?.abv).toBe('CA');
   });
 
+  it.each([
+    ['Canada', 'NU YT NT NB SK NL MB NS ON PE AB QC BC'],
+    [
+      'United States',
+      'IN MD MO AK RI LA MS VT ME MT IA KY NY MA KS IL OR TX MI CA FL VA WV PA WA DC AL AZ AR NV CO OK CT DE GA HI OH NC SC ND SD ' +
+        'ID NJ UT NE TN MN NH NM WI WY',
+    ],
+    ['United Kingdom', 'ENG SCT WLS NIR'],
+  ])('the short list of %s holds every entry in its place', (name, order) => {
+    expect(lm.getStatesShort(name).map((s) => s.abv).join(' ')).toBe(order);
+  });
+
   it('knows no states outside the supported countries', () => {
     expect(lm.getStates('Australia')).toEqual([]);
     expect(lm.getStatesShort('New Zealand')).toEqual([]);

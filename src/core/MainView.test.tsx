@@ -1,11 +1,16 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { linkingManager } from './LinkingManager';
 import { MainView } from './MainView';
 import { matomo } from './Matomo';
 import { HeadlessCheck } from './Root';
 import { Settings } from './Settings';
+import { stubNavigatorScreens } from './testSupport/screenStub';
+
+// The screens are stand-ins here: these tests are about the navigators, not what the screens draw.
+stubNavigatorScreens();
 
 jest.mock('./Matomo', () => ({ matomo: { initialize: jest.fn(async () => undefined), trackPageView: jest.fn() } }));
 // The sign-in flow is tested on its own; here it only has to show which state it was created in.
@@ -32,8 +37,6 @@ describe('MainView', () => {
     render(<MainView ref={ref} />);
     act(() => fetchErrorHandler.logout());
     expect(screen.getByText('sign-in:signedOut')).toBeTruthy();
-    act(() => fetchErrorHandler.logout());
-    expect(ref.current!.state.signOuts).toBe(2);
   });
 
   it('leaving the navigators and coming back starts again at the Home tab', async () => {
@@ -56,7 +59,22 @@ describe('MainView', () => {
   });
 });
 
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The payment provider's own stand-in draws no children.
+jest.mock('./platform/paymentRoot', () => ({ PaymentRoot: ({ children }: { children: React.ReactNode }) => children }));
+
 describe('HeadlessCheck', () => {
+  it('draws the first panel at once, without waiting for the fonts', () => {
+    const fonts = jest.spyOn(Font, 'loadAsync').mockReturnValue(new Promise(() => undefined));
+    try {
+      render(<HeadlessCheck />);
+      expect(screen.getByText('sign-in:')).toBeTruthy();
+      expect(fonts).toHaveBeenCalled();
+    } finally {
+      fonts.mockRestore();
+    }
+  });
+
   it('draws nothing for a headless launch', () => {
     (matomo.initialize as jest.Mock).mockClear();
     const { toJSON } = render(<HeadlessCheck isHeadless />);

@@ -5,7 +5,7 @@ import { InappWebviewProvider } from './InappWebviewProvider';
 import { InstantModalProvider } from './InstantModal';
 import { linkingManager } from './LinkingManager';
 import { matomo } from './Matomo';
-import { AlertHost } from './platform/alert';
+import { Palette } from './Palette';
 import { RNStackNavigator } from './RNStackNavigator';
 import { Settings } from './Settings';
 import { LoginManager } from './signin/LoginManager';
@@ -61,12 +61,11 @@ export class MainView extends React.Component<object, State> {
           />
         )}
         <InappWebviewProvider />
-        <AlertHost />
       </View>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
 });

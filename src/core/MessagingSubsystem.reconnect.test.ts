@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import net from 'node:net';
-import { createDevServer, type DevServer } from '../../devserver/server';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
-import { sleep, waitFor, withStandIn } from '../../devserver/messaging/testClient';
+import { sleep, startTestServer, waitFor, withTestServer, type TestServer } from '../testing/testServer';
 import { messagingSubsystem as service, type MessageRecord } from './MessagingSubsystem';
 import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
+import { sent, statusNow } from '../testing/messaging';
 
 jest.mock('./Settings', () => ({ Settings: { apiHost: 'http://127.0.0.1:9' } }));
 
@@ -17,11 +17,7 @@ interface ServerConversation {
   arrivals: Record<string, number>;
 }
 
-const standIn = withStandIn();
-
-beforeEach(() => {
-  Settings.apiHost = standIn.url;
-});
+const standIn = withTestServer();
 
 afterEach(async () => {
   jest.restoreAllMocks();
@@ -69,10 +65,9 @@ describe('retrying the start', () => {
 
     await sleep(2300);
     expect(attempts).toHaveLength(3);
-    let late: DevServer | null = null;
+    let late: TestServer | null = null;
     try {
-      late = await createDevServer();
-      await late.listen(port);
+      late = await startTestServer({ port });
       await waitFor('the start', () => service.initialized, 3000);
       const tries = attempts.length;
       for (const gap of gaps(attempts)) {
@@ -117,6 +112,105 @@ describe('retrying the start', () => {
   });
 });
 
+describe('the screens registered during a failed start', () => {
+  const fakeMail = () => {
+    const mail = {
+      state: { contents: 'loading' },
+      getDataFromSubsystem: jest.fn(),
+      setState: jest.fn((next: { contents: string }) => {
+        mail.state = { ...mail.state, ...next };
+      }),
+    };
+    return mail;
+  };
+
+  it.each([
+    ['a user with conversations: its rows and the list', SEED.maya.session, 'list'],
+    ['a user without conversations: its rows, for the tab to tell there are none', SEED.sam.session, 'loading'],
+  ])('stay registered, and the retried start fills the Mail tab of %s', async (_label, session, contents) => {
+    await standIn.post('/__test/messaging/failInbox', { times: 1 });
+    const mail = fakeMail();
+    const chat = { conversationId: null, updateMessagesFromSubsystem: jest.fn() };
+    service.inboxRef = mail;
+    service.chatRef = chat;
+    userSettings.sessionId = session;
+    await service.initialize();
+    expect(service.initialized).toBe(false);
+    expect(service.inboxRef).toBe(mail);
+    expect(service.chatRef).toBe(chat);
+
+    await waitFor('the retried start', () => service.initialized, 4000);
+    expect(mail.getDataFromSubsystem).toHaveBeenCalled();
+    expect(mail.state.contents).toBe(contents);
+
+    // A sign-out still empties them.
+    await userSettings.clearSession();
+    expect([service.inboxRef, service.chatRef]).toEqual([null, null]);
+  });
+});
+
+describe('drops and re-sending', () => {
+  async function dropAndWait(): Promise<void> {
+    await standIn.post('/__test/messaging/drop', { session: SEED.maya.session });
+    await waitFor('the drop', () => service.defaultSocket?.connected === false);
+  }
+
+  it('loses nothing sent between two drops while the inbox reload after the first still fails', async () => {
+    userSettings.sessionId = SEED.maya.session;
+    await service.initialize();
+    const jordan = await standIn.member(SEED.jordan.session);
+    const heardByJordan: string[] = [];
+    jordan.on(`/conversation/${mayaJordan}`, (m: { contents: string }) => heardByJordan.push(m.contents));
+    // Everything maya emits until further notice is lost on the way.
+    await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true });
+    await standIn.post('/__test/messaging/failInbox', { times: 1000 });
+
+    await dropAndWait();
+    const duringFirstDrop = sent(mayaJordan, 'Written while the first drop lasted.');
+    await waitFor('the reconnect', () => service.defaultSocket?.connected === true, 5000);
+    expect(service.danglingMessages).not.toBeNull();
+    const beforeReload = sent(mayaJordan, 'Written after the reconnect, before the reload.');
+    await sleep(150);
+
+    await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: false });
+    await dropAndWait();
+    await standIn.post('/__test/messaging/failInbox', { times: 0 });
+    await waitFor(
+      'both messages delivered',
+      () => statusNow(mayaJordan, duringFirstDrop) === 'delivered' && statusNow(mayaJordan, beforeReload) === 'delivered',
+      6000,
+    );
+
+    const stored = await serverConversation(mayaJordan);
+    expect(stored.messages.slice(0, 2).map((m) => m.contents)).toEqual([beforeReload.contents, duringFirstDrop.contents]);
+    expect(stored.arrivals[beforeReload.uuid]).toBeGreaterThanOrEqual(1);
+    await sleep(100);
+    expect(heardByJordan).toEqual([duringFirstDrop.contents, beforeReload.contents]);
+    expect(service.danglingMessages).toBeNull();
+  }, 15000);
+
+  it('re-sends the messages still waiting oldest first, and keeps them newest first on the phone', async () => {
+    userSettings.sessionId = SEED.maya.session;
+    await service.initialize();
+    const jordan = await standIn.member(SEED.jordan.session);
+    const heardByJordan: string[] = [];
+    jordan.on(`/conversation/${mayaJordan}`, (m: { contents: string }) => heardByJordan.push(m.contents));
+    await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true });
+    const written = ['First: is the room free?', 'Second: from September.', 'Third: I have a cat.'].map((t) => sent(mayaJordan, t));
+    await sleep(150);
+    await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: false });
+
+    await dropAndWait();
+    await waitFor('the re-sent messages', () => written.every((m) => statusNow(mayaJordan, m) === 'delivered'), 6000);
+
+    const stored = await serverConversation(mayaJordan);
+    expect(stored.messages.slice(0, 3).map((m) => m.contents)).toEqual(written.map((m) => m.contents).reverse());
+    await sleep(100);
+    expect(heardByJordan).toEqual(written.map((m) => m.contents));
+    expect(service.getMessages(mayaJordan)!.slice(0, 3).map((m) => m.contents)).toEqual(written.map((m) => m.contents).reverse());
+  }, 10000);
+});
+
 describe('the snapshot of a dropped channel', () => {
   const sending = (uuid: string, contents: string): MessageRecord => ({
     uuid,
@@ -146,7 +240,7 @@ describe('the snapshot of a dropped channel', () => {
     const stored = await serverConversation(mayaJordan);
     expect(stored.arrivals[waiting.uuid]).toBe(used ? 1 : undefined);
     expect(stored.arrivals[delivered.uuid]).toBeUndefined();
-    expect(waiting.status).toBe(used ? 'delivered' : 'sending');
+    expect(used ? statusNow(mayaJordan, waiting) : waiting.status).toBe(used ? 'delivered' : 'sending');
   });
 
   it('re-sends, after a drop, what was still waiting in every conversation, and only that, once', async () => {
@@ -156,19 +250,19 @@ describe('the snapshot of a dropped channel', () => {
     const heardByJordan: string[] = [];
     jordan.on(`/conversation/${mayaJordan}`, (m: { uuid: string }) => heardByJordan.push(m.uuid));
 
-    const delivered = service.sendMessageInConversation(mayaJordan, 'text', 'I can do Saturday at 2.');
-    await waitFor('the first echo', () => delivered.status === 'delivered');
+    const delivered = sent(mayaJordan, 'I can do Saturday at 2.');
+    await waitFor('the first echo', () => statusNow(mayaJordan, delivered) === 'delivered');
     // Lost on the way: the server drops what this session sends.
     await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true });
-    const lostToJordan = service.sendMessageInConversation(mayaJordan, 'text', 'Bring a photo ID for the building.');
-    const lostToOliver = service.sendMessageInConversation(mayaOliver, 'text', 'Early September would be perfect.');
+    const lostToJordan = sent(mayaJordan, 'Bring a photo ID for the building.');
+    const lostToOliver = sent(mayaOliver, 'Early September would be perfect.');
     await sleep(150);
-    expect([lostToJordan.status, lostToOliver.status]).toEqual(['sending', 'sending']);
+    expect([statusNow(mayaJordan, lostToJordan), statusNow(mayaOliver, lostToOliver)]).toEqual(['sending', 'sending']);
     await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: false });
 
     await standIn.post('/__test/messaging/drop', { session: SEED.maya.session });
     await waitFor('the drop', () => service.danglingMessages !== null);
-    await waitFor('the re-sent messages', () => lostToJordan.status === 'delivered' && lostToOliver.status === 'delivered', 5000);
+    await waitFor('the re-sent messages', () => statusNow(mayaJordan, lostToJordan) === 'delivered' && statusNow(mayaOliver, lostToOliver) === 'delivered', 5000);
     expect(service.danglingMessages).toBeNull();
 
     const toJordan = await serverConversation(mayaJordan);
@@ -191,16 +285,16 @@ describe('a dropped connection', () => {
 
     await standIn.post('/__test/messaging/drop', { session: SEED.maya.session });
     await waitFor('the drop', () => service.defaultSocket?.connected === false);
-    const duringDrop = service.sendMessageInConversation(mayaJordan, 'text', 'Sorry, my train went into a tunnel.');
+    const duringDrop = sent(mayaJordan, 'Sorry, my train went into a tunnel.');
     const missedUuid = (
       (await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'No worries, call me when you can.' }))
         .json as { uuid: string }
     ).uuid;
     expect(service.getMessages(mayaJordan)!.some((m) => m.uuid === missedUuid)).toBe(false);
-    expect(duringDrop.status).toBe('sending');
+    expect(statusNow(mayaJordan, duringDrop)).toBe('sending');
 
     await waitFor('the missed message', () => service.getMessages(mayaJordan)!.some((m) => m.uuid === missedUuid), 5000);
-    await waitFor('the echo', () => duringDrop.status === 'delivered');
+    await waitFor('the echo', () => statusNow(mayaJordan, duringDrop) === 'delivered');
     const afterDrop = (
       (await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'Got it now.' }))
         .json as { uuid: string }
@@ -231,14 +325,14 @@ describe('a dropped connection', () => {
     await waitFor('the drop', () => service.defaultSocket?.connected === false);
     // What the client sends when it is back is lost as well.
     await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true });
-    const onItsWay = service.sendMessageInConversation(mayaJordan, 'text', 'Is the laundry in the building?');
+    const onItsWay = sent(mayaJordan, 'Is the laundry in the building?');
 
     await waitFor('the reload', () => service.defaultSocket?.connected === true && service.danglingMessages === null, 5000);
     await sleep(150);
-    const held = service.getMessages(mayaJordan)!;
-    expect(held[0]).toBe(onItsWay);
+    const list = service.getMessages(mayaJordan)!;
+    expect(list[0]).toBe(onItsWay);
     expect(onItsWay.status).toBe('sending');
-    expect(held.filter((m) => m.uuid === onItsWay.uuid)).toHaveLength(1);
+    expect(list.filter((m) => m.uuid === onItsWay.uuid)).toHaveLength(1);
   }, 10000);
 
   it.each([
@@ -267,7 +361,7 @@ describe('a dropped connection', () => {
     userSettings.sessionId = SEED.maya.session;
     await service.initialize();
     await standIn.post('/authentication/signout', { session: SEED.maya.session });
-    service.sendMessageInConversation(mayaJordan, 'text', 'Hello?');
+    sent(mayaJordan, 'Hello?');
 
     await waitFor('the sign-out', () => userSettings.sessionId === '');
     expect(service.initialized).toBe(false);

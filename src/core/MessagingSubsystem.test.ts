@@ -2,14 +2,17 @@
 import type { Socket } from 'socket.io-client';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
-import { nextEvent, sleep, withStandIn, waitFor } from '../../devserver/messaging/testClient';
+import { nextEvent, sleep, waitFor, withTestServer } from '../testing/testServer';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { inappNotificationProvider, type NewMessageDropdown } from './InappNotificationProvider';
 import { messagingSubsystem as service, type ChatView, type InboxView, type VideoCallView } from './MessagingSubsystem';
-import { Settings } from './Settings';
+import { held, sent } from '../testing/messaging';
+import { MESSAGE_MAX_BYTES } from './liveChannel';
+import { showAlert } from './platform/alert';
 import { userSettings } from './UserSettings';
 
 jest.mock('./Settings', () => ({ Settings: { apiHost: 'http://127.0.0.1:9' } }));
+jest.mock('./platform/alert', () => ({ showAlert: jest.fn() }));
 
 const { mayaJordan, mayaOliver } = SEED_CONVERSATIONS;
 // The seeded maya–jordan conversation, newest first; maya has seen up to her own reply.
@@ -22,16 +25,14 @@ interface ServerConversation {
   lastSeen: Record<string, string>;
 }
 
-const standIn = withStandIn();
-
-beforeEach(() => {
-  Settings.apiHost = standIn.url;
-});
+const standIn = withTestServer();
 
 afterEach(async () => {
   await userSettings.clearSession();
   service.tabViewRef = null;
   service.videoCallModalRef = null;
+  service.videoCallHostRef = null;
+  jest.mocked(showAlert).mockClear();
   inappNotificationProvider.setDropdownRef(null);
   fetchErrorHandler.changeMainView = null;
   standIn.closeMembers();
@@ -175,26 +176,32 @@ describe('messages on a conversation channel', () => {
   ])('an echoed own message %s, keeps its place and is the receipt', async (_label, newUuid) => {
     expect((await standIn.post('/__test/messaging/newUuid', { enabled: newUuid })).status).toBe(200);
     await startAs(SEED.maya.session);
-    const first = service.sendMessageInConversation(mayaJordan, 'text', 'Saturday at 2 works for me.');
-    const second = service.sendMessageInConversation(mayaJordan, 'text', 'The buzzer code is 1204.');
+    const first = sent(mayaJordan, 'Saturday at 2 works for me.');
+    const second = sent(mayaJordan, 'The buzzer code is 1204.');
     const sentAs = [first.uuid, second.uuid];
     expect([first.status, second.status]).toEqual(['sending', 'sending']);
     expect(first.timestamp).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const listBefore = service.getMessages(mayaJordan)!;
 
-    await waitFor('both echoes', () => first.status === 'delivered' && second.status === 'delivered');
+    await waitFor('both echoes', () => held(mayaJordan, first).status === 'delivered' && held(mayaJordan, second).status === 'delivered');
     const stored = await serverConversation(mayaJordan);
     const [storedSecond, storedFirst] = stored.messages;
     expect([storedFirst.contents, storedSecond.contents]).toEqual([first.contents, second.contents]);
-    expect([first.uuid, second.uuid]).toEqual([storedFirst.uuid, storedSecond.uuid]);
-    expect(first.uuid !== sentAs[0]).toBe(newUuid);
+    const [firstNow, secondNow] = [held(mayaJordan, first), held(mayaJordan, second)];
+    expect([firstNow.uuid, secondNow.uuid]).toEqual([storedFirst.uuid, storedSecond.uuid]);
+    expect(firstNow.uuid !== sentAs[0]).toBe(newUuid);
+    // A changed message is a new record in a new list; what a view held before stays as it was.
+    expect(firstNow).not.toBe(first);
+    expect(first).toMatchObject({ uuid: sentAs[0], status: 'sending' });
+    expect(service.getMessages(mayaJordan)).not.toBe(listBefore);
 
     const list = service.getMessages(mayaJordan)!;
-    expect(list.slice(0, 3).map((m) => m.uuid)).toEqual([second.uuid, first.uuid, JORDAN_NEWEST]);
+    expect(list.slice(0, 3).map((m) => m.uuid)).toEqual([secondNow.uuid, firstNow.uuid, JORDAN_NEWEST]);
     expect(list.slice(2).map((m) => m.uuid)).toEqual(stored.messages.slice(2).map((m) => m.uuid));
     expect(service.inbox.get(mayaJordan)!.numMessages).toBe(6);
 
-    await waitFor('the receipt', () => service.inbox.get(mayaJordan)!.lastSeen === second.uuid);
-    await waitFor('the receipt on the server', async () => (await serverConversation(mayaJordan)).lastSeen[SEED.maya.id] === second.uuid);
+    await waitFor('the receipt', () => service.inbox.get(mayaJordan)!.lastSeen === secondNow.uuid);
+    await waitFor('the receipt on the server', async () => (await serverConversation(mayaJordan)).lastSeen[SEED.maya.id] === secondNow.uuid);
     expect(service.numUnreadMessages).toBe(0);
   });
 
@@ -224,14 +231,14 @@ describe('messages on a conversation channel', () => {
     await startAs(SEED.maya.session);
     // The emit is lost on the way, so only the echo below answers it.
     expect((await standIn.post('/__test/messaging/mute', { session: SEED.maya.session, muted: true })).status).toBe(200);
-    const pending = service.sendMessageInConversation(mayaJordan, 'text', 'See you then.');
+    const pending = sent(mayaJordan, 'See you then.');
     const serversCopy = { uuid: 'server-renamed-uuid', timestamp: pending.timestamp, type: 'text', contents: 'See you then.', me: true };
     // The inbox reloaded after a drop lists the message under the uuid the server gave it.
     service.messages.set(mayaJordan, [pending, serversCopy, ...service.getMessages(mayaJordan)!.slice(1)]);
     service._onConversationChannelMessage({ ...pending, status: undefined, newUuid: 'server-renamed-uuid' }, mayaJordan);
     const list = service.getMessages(mayaJordan)!;
-    expect(list.filter((m) => m.uuid === 'server-renamed-uuid')).toEqual([pending]);
-    expect(pending.status).toBe('delivered');
+    expect(list.filter((m) => m.uuid === 'server-renamed-uuid')).toEqual([{ ...pending, uuid: 'server-renamed-uuid', status: 'delivered' }]);
+    expect(list[0].uuid).toBe('server-renamed-uuid');
   });
 
   it('ignores a payload on a conversation removed from the phone', async () => {
@@ -274,9 +281,9 @@ describe('conversations', () => {
     expect(mail.getDataFromSubsystem).toHaveBeenCalled();
 
     const relayed = nextEvent<{ contents: string; me: boolean }>(noor, `/conversation/${id}`);
-    const sent = service.sendMessageInConversation(id, 'text', 'Hi Noor, the room is still free.');
-    expect(await relayed).toMatchObject({ uuid: sent.uuid, contents: sent.contents, me: false });
-    await waitFor('the echo', () => sent.status === 'delivered');
+    const hello = sent(id, 'Hi Noor, the room is still free.');
+    expect(await relayed).toMatchObject({ uuid: hello.uuid, contents: hello.contents, me: false });
+    await waitFor('the echo', () => held(id, hello).status === 'delivered');
 
     noor.emit(`/conversation/${id}`, { uuid: 'b1f0c9a4-3e2d-4c1b-8a7f-6e5d4c3b2a10', timestamp: new Date().toISOString(), type: 'text', contents: 'Lovely, thank you!', me: true });
     await waitFor('the reply', () => service.getLastMessage(id)?.contents === 'Lovely, thank you!');
@@ -359,6 +366,45 @@ describe('video-call commands', () => {
     expect(modal.showUnavailableToast).not.toHaveBeenCalled();
   });
 
+  it('with no modal open, hands an offered call to the host with the tabs, and the modal gets nothing', async () => {
+    service.videoCallModalRef = null;
+    const host = { openIncomingCall: jest.fn() };
+    service.videoCallHostRef = host;
+    const offer = { peerId: '2b3c4d5e-6f70-4a8b-9c0d-1e2f3a4b5c6d', iceServers: [{ urls: ['stun:stun.example.org:3478'] }] };
+    jordan.emit(`/videocall/${mayaJordan}`, { command: 'requestVideoCall', payload: offer });
+    await waitFor('the host', () => host.openIncomingCall.mock.calls.length === 1);
+    expect(host.openIncomingCall).toHaveBeenCalledWith({ conversationId: mayaJordan, ...offer });
+    expect(service.videoChatConvo).toEqual({ conversationId: mayaJordan, ...offer });
+    expect(modal.onVideoCallCommand).not.toHaveBeenCalled();
+  });
+
+  it('with a modal open, forwards a second offer to it and leaves the host alone', async () => {
+    const host = { openIncomingCall: jest.fn() };
+    service.videoCallHostRef = host;
+    const offer = { peerId: '3c4d5e6f-7081-4b9c-8d0e-2f3a4b5c6d7e', iceServers: [] };
+    jordan.emit(`/videocall/${mayaJordan}`, { command: 'requestVideoCall', payload: offer });
+    await waitFor('the modal', () => modal.onVideoCallCommand.mock.calls.length === 1);
+    expect(modal.onVideoCallCommand).toHaveBeenCalledWith({ conversationId: mayaJordan, command: 'requestVideoCall', payload: offer });
+    expect(host.openIncomingCall).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no payload', { command: 'requestVideoCall' }],
+    ['a peer id that is no text', { command: 'requestVideoCall', payload: { peerId: 7, iceServers: [] } }],
+    ['ICE servers that are no list', { command: 'requestVideoCall', payload: { peerId: 'p', iceServers: 'stun:x' } }],
+    ['an unknown command', { command: 'ringForever' }],
+  ])('ignores a call command with %s', async (_label, payload) => {
+    const host = { openIncomingCall: jest.fn() };
+    service.videoCallHostRef = host;
+    service.videoCallModalRef = null;
+    jordan.emit(`/videocall/${mayaJordan}`, payload);
+    // A message after it on the same socket arrives after it was handled.
+    const later = await sendAs(SEED.jordan.session, mayaJordan, 'Did the call come through?');
+    await waitFor('the later message', () => service.getLastMessage(mayaJordan)?.uuid === later);
+    expect(host.openIncomingCall).not.toHaveBeenCalled();
+    expect(service.videoChatConvo).toBeNull();
+  });
+
   it('tells the modal when the called member is unavailable', async () => {
     const offer = { peerId: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', iceServers: [] };
     const request = nextEvent(jordan, `/videocall/${mayaJordan}`);
@@ -369,5 +415,182 @@ describe('video-call commands', () => {
     await waitFor('the toast', () => modal.showUnavailableToast.mock.calls.length === 1);
     expect(modal.onVideoCallCommand).toHaveBeenCalledWith({ conversationId: mayaJordan, command: 'videoCallUnavailable' });
     expect(service.videoChatConvo).toBeNull();
+  });
+});
+
+describe('sending a message too large for the channel', () => {
+  const fill = (unit: string, bytes: number): string => unit.repeat(Math.floor(bytes / new TextEncoder().encode(unit).length));
+
+  it.each([
+    ['plain text over the limit', fill('a', MESSAGE_MAX_BYTES + 10)],
+    ['fewer characters than the limit that take more bytes', fill('é', MESSAGE_MAX_BYTES + 10)],
+  ])('refuses %s with an alert, sending and storing nothing', async (_label, contents) => {
+    expect(contents.length).toBeLessThan(MESSAGE_MAX_BYTES + 20);
+    await startAs(SEED.maya.session);
+    const before = service.getMessages(mayaJordan);
+
+    expect(service.sendMessageInConversation(mayaJordan, 'text', contents)).toBeNull();
+
+    expect(showAlert).toHaveBeenCalledWith('Message too long', expect.stringContaining('too long'));
+    expect(service.getMessages(mayaJordan)).toBe(before);
+    // The channel stays up and carries the next message.
+    const next = sent(mayaJordan, 'Shorter, then: is Saturday fine?');
+    await waitFor('the echo', () => held(mayaJordan, next).status === 'delivered');
+    const stored = await serverConversation(mayaJordan);
+    expect(stored.messages.map((m) => m.contents)).not.toContain(contents);
+    expect(service.defaultSocket?.connected).toBe(true);
+  });
+
+  it('sends a long message that fits', async () => {
+    await startAs(SEED.maya.session);
+    const long = sent(mayaJordan, fill('a', MESSAGE_MAX_BYTES - 500));
+    await waitFor('the echo', () => held(mayaJordan, long).status === 'delivered');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('messages written on behalf of their sender', () => {
+  it('keeps the flag on loaded and on live messages, and nowhere else', async () => {
+    await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'Your viewing is confirmed.', onBehalfOfCx: true });
+    await startAs(SEED.maya.session);
+    expect(service.getLastMessage(mayaJordan)).toMatchObject({ contents: 'Your viewing is confirmed.', onBehalfOfCx: true });
+    expect(service.getMessages(mayaJordan)!.slice(1).some((m) => 'onBehalfOfCx' in m)).toBe(false);
+
+    const live = await sendAs(SEED.jordan.session, mayaJordan, 'A reminder: Saturday at 2.');
+    await waitFor('the live message', () => service.getLastMessage(mayaJordan)?.uuid === live);
+    expect(service.getLastMessage(mayaJordan)).not.toHaveProperty('onBehalfOfCx');
+    await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'Sent for Jordan.', onBehalfOfCx: true });
+    await waitFor('the flagged live message', () => service.getLastMessage(mayaJordan)?.contents === 'Sent for Jordan.');
+    expect(service.getLastMessage(mayaJordan)!.onBehalfOfCx).toBe(true);
+  });
+});
+
+describe('removing the conversations with a blocked user', () => {
+  it.each([
+    ['the profile\'s _id', SEED.jordan.id, [mayaOliver], 0],
+    ['an id that is nobody\'s', '64a1f0c2b5e4d3a2f1e0cfff', [mayaJordan, mayaOliver], 2],
+  ])('by %s drops those entries and messages and recounts', async (_label, profileId, kept, unread) => {
+    await startAs(SEED.maya.session);
+    const tabs = { forceUpdate: jest.fn() };
+    service.tabViewRef = tabs;
+    const mail = fakeMail('list');
+    service.inboxRef = mail;
+    expect(service.numUnreadMessages).toBe(2);
+
+    service.removeConversationsWithProfile(profileId);
+
+    expect([...service.inbox.keys()].sort()).toEqual([...kept].sort());
+    expect([...service.messages.keys()].sort()).toEqual([...kept].sort());
+    expect(service.numUnreadMessages).toBe(unread);
+    const changed = kept.length === 1;
+    expect(tabs.forceUpdate).toHaveBeenCalledTimes(changed ? 1 : 0);
+    expect(mail.getDataFromSubsystem).toHaveBeenCalledTimes(changed ? 1 : 0);
+  });
+
+  it('matches a profile that carries only id, and its channel is heard no more', async () => {
+    await startAs(SEED.maya.session);
+    const entry = service.inbox.get(mayaJordan)!;
+    service.inbox.set(mayaJordan, { ...entry, profile: { id: SEED.jordan.id, name: 'Jordan Rivera' } });
+
+    service.removeConversationsWithProfile(SEED.jordan.id);
+    expect(service.inbox.has(mayaJordan)).toBe(false);
+
+    await sendAs(SEED.jordan.session, mayaJordan, 'Hello?');
+    const later = await sendAs(SEED.oliver.session, mayaOliver, 'Still there?');
+    await waitFor('the later message', () => service.getLastMessage(mayaOliver)?.uuid === later);
+    expect(service.messages.has(mayaJordan)).toBe(false);
+    expect(service.numUnreadMessages).toBe(1);
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  const hostileInbox = {
+    [mayaJordan]: {
+      conversationId: 42,
+      lastSeen: { uuid: JORDAN_NEWEST },
+      numMessages: '5',
+      profile: 'Jordan',
+      messages: {},
+    },
+    [mayaOliver]: {
+      // Another id than its key would leave its messages uncounted.
+      conversationId: mayaJordan,
+      lastSeen: '',
+      numMessages: 2,
+      profile: { _id: SEED.oliver.id, name: 7 },
+      messages: [
+        { uuid: 'a1', timestamp: '2026-02-27T12:40:18.000Z', type: 'text', contents: 'Kept', me: 'yes', onBehalfOfCx: 'true' },
+        { uuid: 5, timestamp: '2026-02-27T12:00:00.000Z', type: 'text', contents: 'No uuid' },
+        { uuid: 'a3', type: 'text', contents: ['not', 'text'] },
+        'not a message',
+      ],
+    },
+    ['65f1a2b3c4d5e6f708090aff']: 'not an entry',
+  };
+
+  it('reads the inbox field by field, a wrong field counting as absent', async () => {
+    standIn.answerWith('/messaging/getInbox', hostileInbox);
+    await startAs(SEED.maya.session);
+
+    expect(service.initialized).toBe(true);
+    expect([...service.inbox.keys()].sort()).toEqual([mayaJordan, mayaOliver].sort());
+    expect(service.inbox.get(mayaJordan)).toEqual({ conversationId: mayaJordan, lastSeen: '', numMessages: 0, profile: {} });
+    expect(service.getMessages(mayaJordan)).toEqual([]);
+    expect(service.inbox.get(mayaOliver)!.profile).toEqual({ _id: SEED.oliver.id, name: undefined });
+    expect(service.getMessages(mayaOliver)).toEqual([{ uuid: 'a1', timestamp: '2026-02-27T12:40:18.000Z', type: 'text', contents: 'Kept', me: false }]);
+    expect(service.numUnreadMessages).toBe(1);
+
+    // A count read as a number grows as one.
+    const reply = sent(mayaJordan, 'Hello again.');
+    await waitFor('the echo', () => held(mayaJordan, reply).status === 'delivered');
+    expect(service.inbox.get(mayaJordan)!.numMessages).toBe(1);
+  });
+
+  it.each([
+    ['a list', [hostileInbox[mayaOliver]]],
+    ['a text', 'inbox'],
+    ['null', null],
+  ])('an inbox answer that is %s is a failed load', async (_label, answer) => {
+    standIn.answerWith('/messaging/getInbox', answer);
+    await startAs(SEED.maya.session);
+    expect(service.initialized).toBe(false);
+    expect(service.defaultSocket).toBeNull();
+  });
+
+  it.each([
+    ['a text', 'abc', 2],
+    ['an object', { length: 9 }, 2],
+    ['a list of two', [{ amount: 1 }, { amount: 2 }], 4],
+  ])('counts pending payments of %s only when they are a list', async (_label, payments, badge) => {
+    userSettings.pendingPayments = payments as never;
+    await startAs(SEED.maya.session);
+    expect(service.numUnreadMessages).toBe(badge);
+  });
+
+  it('creates a conversation when the held conversation list is not a list', async () => {
+    await startAs(SEED.maya.session);
+    userSettings.conversations = {} as never;
+    const id = await service.createConversation({ _id: SEED.noor.id, name: 'Noor Haddad' });
+    expect(userSettings.conversations).toEqual([{ convoId: id, profileId: SEED.noor.id }]);
+  });
+
+  it('reads a new conversation from elsewhere the same way', async () => {
+    await startAs(SEED.maya.session);
+    standIn.answerWith('/v2/messaging/butler/getInboxItem', {
+      conversationId: 'c-new',
+      lastSeen: 3,
+      numMessages: 'many',
+      profile: { _id: SEED.noor.id, name: 'Noor Haddad' },
+      otherEmail: 12,
+      otherName: 'Noor Haddad',
+      property: 'not a property',
+      last25Messages: [{ uuid: 'n1', timestamp: '2026-03-12T20:31:09.000Z', type: 'text', contents: 'Hi!', me: false }, { contents: 'no uuid' }],
+    });
+    const noor = await standIn.member(SEED.noor.session);
+    void noor;
+    service._onDefaultChannelMessage({ type: 'newConversation', data: { conversationId: 'c-new' } });
+    await waitFor('the new conversation', () => service.inbox.has('c-new'));
+    expect(service.inbox.get('c-new')).toEqual({ conversationId: 'c-new', lastSeen: '', numMessages: 0, profile: { _id: SEED.noor.id, name: 'Noor Haddad' }, otherName: 'Noor Haddad' });
+    expect(service.getMessages('c-new')!.map((m) => m.uuid)).toEqual(['n1']);
   });
 });

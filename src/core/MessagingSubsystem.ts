@@ -1,7 +1,20 @@
 import { io, type Socket } from 'socket.io-client';
+import * as v from 'valibot';
 import { apiPost, isOk } from './api';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { inappNotificationProvider } from './InappNotificationProvider';
+import {
+  CONVERSATION_EVENT,
+  INVALID_SESSION,
+  LIVE_CHANNEL_PATH,
+  MESSAGE_MAX_BYTES,
+  NEW_CONVERSATION,
+  VIDEO_CALL_COMMANDS,
+  VIDEO_CALL_EVENT,
+  payloadBytes,
+  type VideoCallCommand,
+} from './liveChannel';
+import { showAlert } from './platform/alert';
 import { uuidv4 } from './platform/crypto';
 import { Settings } from './Settings';
 import { userSettings } from './UserSettings';
@@ -15,6 +28,8 @@ export interface MessageRecord {
   me: boolean;
   // Only on messages this phone sent in this run.
   status?: 'sending' | 'delivered';
+  // Set by the server: the company wrote the message on behalf of its sender.
+  onBehalfOfCx?: boolean;
 }
 
 // A message as it arrives on a conversation channel: the server may rename it with newUuid.
@@ -50,7 +65,7 @@ export interface DanglingMessages {
   messages: Map<string, MessageRecord[]>;
 }
 
-export type VideoCallCommand = 'requestVideoCall' | 'acceptVideoCall' | 'cancelVideoCall' | 'videoCallUnavailable';
+export type { VideoCallCommand };
 
 export interface VideoCallOffer {
   peerId: string;
@@ -89,24 +104,109 @@ export interface VideoCallView {
   showUnavailableToast(): void;
 }
 
-const CONVERSATION = '/conversation/';
-const VIDEO_CALL = '/videocall/';
+// The host mounted with the tabs that shows a call offered while no video-call modal is open.
+export interface VideoCallHost {
+  openIncomingCall(call: IncomingVideoCall): void;
+}
+
+const CONVERSATION = CONVERSATION_EVENT;
+const VIDEO_CALL = VIDEO_CALL_EVENT;
 const RETRY_MS = 1000;
-const INVALID_SESSION = 'Invalid session';
-const VIDEO_CALL_COMMANDS: readonly string[] = ['requestVideoCall', 'acceptVideoCall', 'cancelVideoCall', 'videoCallUnavailable'];
 
 type LoadOutcome = 'ok' | 'forbidden' | 'failed' | 'stopped';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+// Answers are read through these: a field of the wrong kind counts as absent, a message without
+// its uuid, type or text is left out.
+const optionalText = v.fallback(v.optional(v.string()), undefined);
+
+const MessageSchema = v.object({
+  uuid: v.pipe(v.string(), v.nonEmpty()),
+  timestamp: v.fallback(v.string(), ''),
+  type: v.string(),
+  contents: v.string(),
+  me: v.fallback(v.boolean(), false),
+  onBehalfOfCx: v.fallback(v.optional(v.boolean()), undefined),
+  newUuid: optionalText,
+});
+
+const ProfileSchema = v.looseObject({ _id: optionalText, id: optionalText, name: optionalText });
+
+const InboxEntrySchema = v.object({
+  lastSeen: v.fallback(v.string(), ''),
+  numMessages: v.fallback(v.pipe(v.number(), v.finite()), 0),
+  profile: v.fallback(ProfileSchema, {}),
+  subAccount: v.fallback(v.optional(ProfileSchema), undefined),
+  otherEmail: optionalText,
+  otherName: optionalText,
+  property: v.fallback(v.optional(v.looseObject({ address: optionalText })), undefined),
+  messages: v.fallback(v.array(v.unknown()), []),
+  last25Messages: v.fallback(v.array(v.unknown()), []),
+});
+
+// An object of conversation ids, never a list.
+const InboxSchema = v.custom<Record<string, unknown>>((input) => typeof input === 'object' && input !== null && !Array.isArray(input));
+
+const NewConversationSchema = v.object({
+  type: v.literal(NEW_CONVERSATION),
+  data: v.object({ conversationId: v.pipe(v.string(), v.nonEmpty()) }),
+});
+
+const VideoCallSchema = v.object({
+  command: v.picklist(VIDEO_CALL_COMMANDS),
+  payload: v.optional(v.unknown()),
+});
+
+const OfferSchema = v.object({
+  peerId: v.string(),
+  iceServers: v.array(v.looseObject({ urls: v.union([v.string(), v.array(v.string())]) })),
+});
+
+function readMessage(raw: unknown): ChannelMessage | null {
+  const parsed = v.safeParse(MessageSchema, raw);
+  if (!parsed.success) return null;
+  const { onBehalfOfCx, newUuid, ...message } = parsed.output;
+  return { ...message, ...(onBehalfOfCx ? { onBehalfOfCx } : {}), ...(newUuid ? { newUuid } : {}) };
 }
 
-function isMessage(v: unknown): v is ChannelMessage {
-  return isRecord(v) && typeof v.uuid === 'string' && typeof v.contents === 'string' && typeof v.type === 'string';
+function readMessages(list: unknown[]): MessageRecord[] {
+  const out: MessageRecord[] = [];
+  for (const raw of list) {
+    const m = readMessage(raw);
+    if (m) {
+      delete m.newUuid;
+      out.push(m);
+    }
+  }
+  return out;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+type ParsedEntry = v.InferOutput<typeof InboxEntrySchema>;
+
+function readEntry(raw: unknown): ParsedEntry | null {
+  const parsed = v.safeParse(InboxEntrySchema, raw);
+  return parsed.success ? parsed.output : null;
+}
+
+// The stored entry: the fields the answer carried of the right kind, nothing of the message lists.
+// Its id is the one its messages are held under, whatever the answer's own field says.
+function toInboxEntry(entry: ParsedEntry, id: string, lastSeen: string): InboxEntry {
+  const { messages, last25Messages, subAccount, otherEmail, otherName, property, ...rest } = entry;
+  void messages;
+  void last25Messages;
+  return {
+    ...rest,
+    profile: rest.profile as ProfileRecord,
+    conversationId: id,
+    lastSeen,
+    ...(subAccount ? { subAccount: subAccount as ProfileRecord } : {}),
+    ...(otherEmail !== undefined ? { otherEmail } : {}),
+    ...(otherName !== undefined ? { otherName } : {}),
+    ...(property ? { property } : {}),
+  };
+}
+
+function profileIdOf(profile: ProfileRecord | undefined): string | undefined {
+  return profile?._id ?? profile?.id;
 }
 
 // The channel lives at the root of the API host, whatever path the host setting carries.
@@ -142,6 +242,14 @@ function laterSeen(list: MessageRecord[], phone: string, server: string): string
   return atPhone <= atServer ? phone : server;
 }
 
+// The own messages of a newer list still sending and not in the older one, newest first, put
+// ahead of the older list: what a second drop adds to a snapshot that was not used yet.
+function withNewerSending(older: MessageRecord[], newer: MessageRecord[]): MessageRecord[] {
+  const known = new Set(older.map((m) => m.uuid));
+  const added = newer.filter((m) => m.status === 'sending' && !known.has(m.uuid));
+  return added.length === 0 ? older : [...added, ...older];
+}
+
 // The signed-in user's conversations over the live channel.
 export class MessagingSubsystem {
   initialized = false;
@@ -157,6 +265,7 @@ export class MessagingSubsystem {
   danglingMessages: DanglingMessages | null = null;
   videoChatConvo: IncomingVideoCall | null = null;
   videoCallModalRef: VideoCallView | null = null;
+  videoCallHostRef: VideoCallHost | null = null;
 
   // Bumped by every stop, so that late answers and events of an earlier start change nothing.
   private _generation = 0;
@@ -187,8 +296,10 @@ export class MessagingSubsystem {
       await this._connectDefaultSocket();
     } catch (error) {
       if (generation !== this._generation) return;
-      this._killMessagingSubsystem();
-      if (error instanceof Error && error.message === INVALID_SESSION) fetchErrorHandler.logout();
+      const refused = error instanceof Error && error.message === INVALID_SESSION;
+      // A start that failed is retried: the screens mounted meanwhile stay registered for it.
+      this._killMessagingSubsystem(!refused);
+      if (refused) fetchErrorHandler.logout();
       return;
     }
     if (generation !== this._generation) return;
@@ -196,7 +307,7 @@ export class MessagingSubsystem {
     if (generation !== this._generation || outcome === 'stopped') return;
     if (outcome !== 'ok') {
       // Connected without an inbox is no state to stay in: stop, and let the retry test start again.
-      this._killMessagingSubsystem();
+      this._killMessagingSubsystem(outcome === 'failed');
       if (outcome === 'failed') this._scheduleRetryTest();
       return;
     }
@@ -213,7 +324,7 @@ export class MessagingSubsystem {
     this.connecting = true;
     const session = userSettings.sessionId;
     const socket = io(apiOrigin(), {
-      path: '/livemessaging',
+      path: LIVE_CHANNEL_PATH,
       auth: { session, uuid: this.socketSessionUuid },
       forceNew: true,
     });
@@ -259,11 +370,17 @@ export class MessagingSubsystem {
     });
   }
 
+  // The first drop takes the snapshot; a later drop before it was used adds what was sent since.
   private _takeSnapshot(): void {
-    if (this.danglingMessages) return;
-    const copy = new Map<string, MessageRecord[]>();
-    for (const [id, list] of this.messages) copy.set(id, list.slice());
-    this.danglingMessages = { session: userSettings.sessionId, messages: copy };
+    const session = userSettings.sessionId;
+    const held = this.danglingMessages;
+    if (held && held.session !== session) return;
+    const copy = new Map<string, MessageRecord[]>(held?.messages ?? []);
+    for (const [id, list] of this.messages) {
+      const older = copy.get(id);
+      copy.set(id, older ? withNewerSending(older, list) : list.slice());
+    }
+    this.danglingMessages = { session, messages: copy };
   }
 
   private _scheduleRetryTest(): void {
@@ -314,24 +431,21 @@ export class MessagingSubsystem {
       const result = await apiPost('/messaging/getInbox', { session }, { logoutOn403: true });
       if (generation !== this._generation) return 'stopped';
       if (result.kind === 'response' && result.status === 403) return 'forbidden';
-      if (!isOk(result) || !isRecord(result.json)) return 'failed';
+      const answer = isOk(result) ? v.safeParse(InboxSchema, result.json) : null;
+      if (!answer?.success) return 'failed';
 
       const snapshot = this.danglingMessages?.session === session ? this.danglingMessages : null;
-      for (const [id, raw] of Object.entries(result.json)) {
-        if (!isRecord(raw)) continue;
-        const { messages: list, ...rest } = raw;
-        const fresh = Array.isArray(list) ? list.filter(isMessage) : [];
+      for (const [id, raw] of Object.entries(answer.output)) {
+        const entry = readEntry(raw);
+        if (!entry) continue;
+        const fresh = readMessages(entry.messages);
         const resent = snapshot ? (snapshot.messages.get(id) ?? []).filter((m) => m.status === 'sending') : [];
-        for (const m of resent) this.defaultSocket?.emit(CONVERSATION + id, m);
+        // Oldest first, so both the server and the other member get them in the order they were written.
+        for (const m of [...resent].reverse()) this.defaultSocket?.emit(CONVERSATION + id, m);
         const merged = mergeMessages(fresh, this.messages.get(id) ?? [], resent);
         this.messages.set(id, merged);
-        const serverSeen = text(rest.lastSeen);
         const held = this.inbox.get(id);
-        this.inbox.set(id, {
-          ...(rest as unknown as InboxEntry),
-          conversationId: typeof rest.conversationId === 'string' ? rest.conversationId : id,
-          lastSeen: held ? laterSeen(merged, held.lastSeen, serverSeen) : serverSeen,
-        });
+        this.inbox.set(id, toInboxEntry(entry, id, held ? laterSeen(merged, held.lastSeen, entry.lastSeen) : entry.lastSeen));
         this._subscribe(id);
       }
       if (snapshot && this.danglingMessages === snapshot) this.danglingMessages = null;
@@ -367,9 +481,8 @@ export class MessagingSubsystem {
   }
 
   _onDefaultChannelMessage(payload: unknown): void {
-    if (!isRecord(payload) || payload.type !== 'newConversation' || !isRecord(payload.data)) return;
-    const conversationId = payload.data.conversationId;
-    if (typeof conversationId === 'string' && conversationId !== '') void this._onNewConversation({ conversationId });
+    const parsed = v.safeParse(NewConversationSchema, payload);
+    if (parsed.success) void this._onNewConversation({ conversationId: parsed.output.data.conversationId });
   }
 
   async _onNewConversation(data: { conversationId: string }): Promise<void> {
@@ -384,19 +497,15 @@ export class MessagingSubsystem {
         { logoutOn403: true },
       );
       if (generation !== this._generation || this.messages.has(id)) return;
-      if (!isOk(result) || !isRecord(result.json)) return;
-      const { last25Messages, ...rest } = result.json;
-      const list = Array.isArray(last25Messages) ? last25Messages.filter(isMessage) : [];
-      const entry: InboxEntry = {
-        ...(rest as unknown as InboxEntry),
-        conversationId: typeof rest.conversationId === 'string' ? rest.conversationId : id,
-        lastSeen: text(rest.lastSeen),
-      };
+      const parsed = isOk(result) ? readEntry(result.json) : null;
+      if (!parsed) return;
+      const list = readMessages(parsed.last25Messages);
+      const entry = toInboxEntry(parsed, id, parsed.lastSeen);
       this.messages.set(id, list);
       this.inbox.set(id, entry);
-      if (isRecord(entry.property)) {
+      if (entry.property) {
         for (const m of list) {
-          this._showNewMessageNotification(id, text(entry.otherEmail), text(entry.otherName), text(entry.property.address), m.contents);
+          this._showNewMessageNotification(id, entry.otherEmail ?? '', entry.otherName ?? '', entry.property.address ?? '', m.contents);
         }
       }
       this._subscribe(id);
@@ -409,23 +518,35 @@ export class MessagingSubsystem {
 
   _onConversationChannelMessage(payload: unknown, conversationId: string): void {
     const held = this.messages.get(conversationId);
-    if (!held || !isMessage(payload)) return;
-    const arrivedAs = payload.uuid;
-    const uuid = typeof payload.newUuid === 'string' && payload.newUuid !== '' ? payload.newUuid : arrivedAs;
+    const received = readMessage(payload);
+    if (!held || !received) return;
+    const arrivedAs = received.uuid;
+    const uuid = received.newUuid ?? arrivedAs;
     const match = held.find((m) => m.uuid === arrivedAs) ?? (uuid !== arrivedAs ? held.find((m) => m.uuid === uuid) : undefined);
     // Only an own message still waiting is echoed; anything else held already is a repeat.
     if (match && match.status !== 'sending') return;
 
     const isEcho = match !== undefined;
     if (match) {
-      match.status = 'delivered';
-      match.uuid = uuid;
+      // A new record, so that views holding the old one see the change.
+      const delivered: MessageRecord = { ...match, uuid, status: 'delivered' };
       const entry = this.inbox.get(conversationId);
-      if (entry) entry.numMessages += 1;
+      if (entry) this.inbox.set(conversationId, { ...entry, numMessages: entry.numMessages + 1 });
       // A reloaded inbox may already hold the server's copy under the new uuid; one record stays.
-      this.messages.set(conversationId, held.filter((m) => m === match || m.uuid !== uuid));
+      this.messages.set(
+        conversationId,
+        held.filter((m) => m === match || m.uuid !== uuid).map((m) => (m === match ? delivered : m)),
+      );
+      this._replaceInSnapshot(conversationId, match, delivered);
     } else {
-      const message: MessageRecord = { uuid, timestamp: text(payload.timestamp), type: payload.type, contents: payload.contents, me: false };
+      const message: MessageRecord = {
+        uuid,
+        timestamp: received.timestamp,
+        type: received.type,
+        contents: received.contents,
+        me: false,
+        ...(received.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
+      };
       this.messages.set(conversationId, [message, ...held]);
     }
 
@@ -441,21 +562,38 @@ export class MessagingSubsystem {
     this.inboxRef?.getDataFromSubsystem();
   }
 
+  // The snapshot follows the held record, so a delivered message is never sent again.
+  private _replaceInSnapshot(conversationId: string, old: MessageRecord, next: MessageRecord): void {
+    const list = this.danglingMessages?.messages.get(conversationId);
+    if (!list?.includes(old)) return;
+    this.danglingMessages!.messages.set(
+      conversationId,
+      list.map((m) => (m === old ? next : m)),
+    );
+  }
+
   private _onVideoCallCommand(payload: unknown, conversationId: string): void {
-    if (!isRecord(payload) || typeof payload.command !== 'string' || !VIDEO_CALL_COMMANDS.includes(payload.command)) return;
+    const parsed = v.safeParse(VideoCallSchema, payload);
+    if (!parsed.success) return;
     // A conversation removed from the phone (a blocked user) rings no more.
     if (!this.messages.has(conversationId)) return;
-    const command = payload.command as VideoCallCommand;
+    const { command } = parsed.output;
     let offer: VideoCallOffer | undefined;
     if (command === 'requestVideoCall') {
-      const p = payload.payload;
-      if (!isRecord(p) || typeof p.peerId !== 'string' || !Array.isArray(p.iceServers)) return;
-      offer = { peerId: p.peerId, iceServers: p.iceServers as IceServer[] };
-      this.videoChatConvo = { conversationId, ...offer };
-    } else if (command === 'cancelVideoCall' && this.videoChatConvo?.conversationId === conversationId) {
-      this.videoChatConvo = null;
+      const read = v.safeParse(OfferSchema, parsed.output.payload);
+      if (!read.success) return;
+      offer = { peerId: read.output.peerId, iceServers: read.output.iceServers as IceServer[] };
     }
     const modal = this.videoCallModalRef;
+    if (offer && !modal) {
+      // No call is on screen: the host with the tabs shows the offer.
+      const call = { conversationId, ...offer };
+      this.videoChatConvo = call;
+      this.videoCallHostRef?.openIncomingCall(call);
+      return;
+    }
+    if (offer) this.videoChatConvo = { conversationId, ...offer };
+    else if (command === 'cancelVideoCall' && this.videoChatConvo?.conversationId === conversationId) this.videoChatConvo = null;
     if (!modal) return;
     modal.onVideoCallCommand(offer ? { conversationId, command, payload: offer } : { conversationId, command });
     if (command === 'videoCallUnavailable') modal.showUnavailableToast();
@@ -469,7 +607,9 @@ export class MessagingSubsystem {
       const seenAt = entry.lastSeen === '' ? -1 : list.findIndex((m) => m.uuid === entry.lastSeen);
       unread += seenAt === -1 ? list.length : seenAt;
     }
-    this.numUnreadMessages = unread + (userSettings.pendingPayments?.length ?? 0);
+    // Only a list counts: a record field of another kind is no pending payment.
+    const payments = userSettings.pendingPayments;
+    this.numUnreadMessages = unread + (Array.isArray(payments) ? payments.length : 0);
     this.tabViewRef?.forceUpdate();
     this.inboxRef?.getDataFromSubsystem();
   }
@@ -480,7 +620,7 @@ export class MessagingSubsystem {
 
   async createConversation(profile: ProfileRecord): Promise<string> {
     const session = userSettings.sessionId;
-    const profileId = profile._id ?? profile.id ?? '';
+    const profileId = profileIdOf(profile) ?? '';
     const result = await apiPost(
       '/messaging/createConversation',
       { session, profileId, socketSessionUuid: this.socketSessionUuid ?? '' },
@@ -496,20 +636,28 @@ export class MessagingSubsystem {
       this.messages.set(id, []);
       this.inbox.set(id, { conversationId: id, lastSeen: '', numMessages: 0, profile });
     }
-    if (!userSettings.conversations.some((c) => c.convoId === id)) {
-      userSettings.conversations = [...userSettings.conversations, { convoId: id, profileId }];
+    const known = Array.isArray(userSettings.conversations) ? userSettings.conversations : [];
+    if (!known.some((c) => c.convoId === id)) {
+      userSettings.conversations = [...known, { convoId: id, profileId }];
     }
     this._subscribe(id);
     this.inboxRef?.getDataFromSubsystem();
     return id;
   }
 
-  sendMessageInConversation(conversationId: string, type: string, contents: string): MessageRecord {
+  // Null, after telling the user, when the message is too large for the channel: nothing is sent then.
+  sendMessageInConversation(conversationId: string, type: string, contents: string): MessageRecord | null {
     const list = this.messages.get(conversationId);
     if (!list) throw new Error('The conversation is not held');
     const message: MessageRecord = { uuid: uuidv4(), timestamp: new Date().toISOString(), type, contents, me: true };
     // A copy goes out: the client may hold it until reconnected, and the status is no part of it.
-    this.defaultSocket?.emit(CONVERSATION + conversationId, { ...message });
+    const sent = { ...message };
+    // Measured with the status it may carry when re-sent after a drop.
+    if (payloadBytes({ ...sent, status: 'delivered' }) > MESSAGE_MAX_BYTES) {
+      showAlert('Message too long', 'This message is too long to send. Please shorten it and try again.');
+      return null;
+    }
+    this.defaultSocket?.emit(CONVERSATION + conversationId, sent);
     message.status = 'sending';
     this.messages.set(conversationId, [message, ...list]);
     return message;
@@ -518,7 +666,7 @@ export class MessagingSubsystem {
   updateLastMessageSeen(conversationId: string, messageUuid: string): void {
     const entry = this.inbox.get(conversationId);
     if (entry && entry.lastSeen !== messageUuid) {
-      entry.lastSeen = messageUuid;
+      this.inbox.set(conversationId, { ...entry, lastSeen: messageUuid });
       this._updateNumUnreadMessages();
       void apiPost(
         '/messaging/setLastMessageSeen',
@@ -527,6 +675,22 @@ export class MessagingSubsystem {
       );
     }
     this.inboxRef?.getDataFromSubsystem();
+  }
+
+  // Drops every conversation with that user (after a block), recounts and redraws.
+  removeConversationsWithProfile(profileId: string): void {
+    if (profileId === '') return;
+    let removed = false;
+    for (const [id, entry] of [...this.inbox]) {
+      if (profileIdOf(entry.profile) !== profileId) continue;
+      this.inbox.delete(id);
+      this.messages.delete(id);
+      this.danglingMessages?.messages.delete(id);
+      if (this.videoChatConvo?.conversationId === id) this.videoChatConvo = null;
+      removed = true;
+    }
+    if (!removed) return;
+    this._updateNumUnreadMessages();
   }
 
   getMessages(conversationId: string): MessageRecord[] | undefined {
@@ -541,7 +705,9 @@ export class MessagingSubsystem {
     this.defaultSocket?.emit(VIDEO_CALL + conversationId, payload === undefined ? { command } : { command, payload });
   }
 
-  _killMessagingSubsystem(): void {
+  // Stops the service. A stop of its own after a failed start keeps the screens' slots, so the
+  // retried start can still fill the Mail tab and reach the conversation on screen.
+  _killMessagingSubsystem(keepViews = false): void {
     this._generation += 1;
     const socket = this.defaultSocket;
     const abort = this._abortConnect;
@@ -559,8 +725,10 @@ export class MessagingSubsystem {
     this.messages = new Map();
     this.inbox = new Map();
     this.numUnreadMessages = 0;
-    this.chatRef = null;
-    this.inboxRef = null;
+    if (!keepViews) {
+      this.chatRef = null;
+      this.inboxRef = null;
+    }
     // An offered call does not outlive the service.
     this.videoChatConvo = null;
     this._starting = null;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Fonts } from './Palette';
+import { Fonts, Palette } from './Palette';
 
 interface Props {
   route?: { name: string; params?: object };
@@ -22,6 +22,6 @@ export class PlaceholderScreen extends React.Component<Props> {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontFamily: Fonts.bold, fontSize: 22, color: '#000000' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
+  title: { fontFamily: Fonts.bold, fontSize: 22, color: Palette.black },
 });

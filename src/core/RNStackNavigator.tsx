@@ -1,11 +1,13 @@
 import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaymentView } from '../landlord/PaymentView';
+import { lazyScreen } from './lazyScreen';
 import { crashReporting } from './platform/crashReporting';
 import { StackNavigator } from './StackNavigator';
 import type { RootStackParamList } from './routes';
 import type { ChangeMainView } from './types';
+
+const PaymentView = lazyScreen(() => import('../landlord/PaymentView'), 'PaymentView');
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,18 +1,21 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { InriaSerif_400Regular, InriaSerif_700Bold } from '@expo-google-fonts/inria-serif';
 import * as Font from 'expo-font';
 import { MainView } from './MainView';
 import { crashReporting } from './platform/crashReporting';
 import { notifications } from './platform/notifications';
+import { AlertHost } from './platform/alert';
 import { PaymentRoot } from './platform/paymentRoot';
 import { hideSplashScreen, keepSplashScreen } from './platform/splash';
 import { testPageForLocation } from './platform/testPage';
+import { TopLayer } from './platform/topLayer';
 import { updates } from './platform/updates';
+import { exposeTestHook } from './testHooks';
 
 crashReporting.init();
+exposeTestHook('showToast', (text: string) => Toast.show({ type: 'info', text1: text }));
 notifications.registerPushHandlers();
 keepSplashScreen();
 
@@ -26,19 +29,23 @@ export class App extends React.Component<object, AppState> {
 
   componentDidMount(): void {
     hideSplashScreen();
+    // The first panel draws at once in the fallback font; the redraw once the fonts are in swaps them in.
     Font.loadAsync({ 'InriaSerif-Regular': InriaSerif_400Regular, 'InriaSerif-Bold': InriaSerif_700Bold })
       .catch(() => undefined)
       .finally(() => this.setState({ fontsReady: true }));
   }
 
   render(): React.ReactNode {
-    if (!this.state.fontsReady) return <View style={styles.blank} />;
     const TestPage = testPageForLocation();
     return (
-      <SafeAreaProvider>
+      // With the window's metrics known at launch, the first frame already holds the panel.
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaymentRoot>{TestPage ? <TestPage /> : <MainView />}</PaymentRoot>
-        {/* The toast host is drawn last, so its toasts lie over everything it wraps. */}
-        <Toast />
+        {/* Alerts and toasts lie over everything, the in-app web view and other modals included. */}
+        <TopLayer>
+          <AlertHost />
+          <Toast />
+        </TopLayer>
       </SafeAreaProvider>
     );
   }
@@ -55,7 +62,3 @@ export function HeadlessCheck({ isHeadless }: HeadlessProps): React.ReactElement
 }
 
 export const Root = crashReporting.wrapRoot(updates.withResumeCheck(HeadlessCheck));
-
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
-});

@@ -27,7 +27,18 @@ export const Settings = {
   bundleIdentifier: process.env.EXPO_PUBLIC_BUNDLE_ID || 'com.tarvela.app',
   releaseName: process.env.EXPO_PUBLIC_RELEASE || 'tarvela@1.0.0',
   distribution: process.env.EXPO_PUBLIC_DIST || '1',
+  // Map tiles of the browser build: the address pattern and the credit line the tiles require.
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileAttribution:
+    process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION || '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   requestTimeoutMs: Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 30000,
+  // Shared profile links are "<shareHost>/profile/<id>".
+  shareHost: stripSlash(process.env.EXPO_PUBLIC_SHARE_HOST || defaultHost),
+  // The video-call peer broker; an empty host (or port 0) means the API host's own, and the secure
+  // flag then follows the API host's scheme.
+  videoBrokerHost: process.env.EXPO_PUBLIC_VIDEO_BROKER_HOST || '',
+  videoBrokerPort: Number(process.env.EXPO_PUBLIC_VIDEO_BROKER_PORT) || 0,
+  videoBrokerSecure: process.env.EXPO_PUBLIC_VIDEO_BROKER_SECURE ?? '',
 };
 
 export type AppSettings = typeof Settings;

@@ -1,28 +1,31 @@
 import React from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { FavoritesList } from '../browse/FavoritesList';
-import { AllDoneForYou } from '../landlord/AllDoneForYou';
-import { CollectRent } from '../landlord/CollectRent';
-import { CollectRentDetails } from '../landlord/CollectRentDetails';
-import { Documents } from '../landlord/Documents';
-import { PaymentRequests } from '../landlord/PaymentRequests';
-import { ScreenTenants } from '../landlord/ScreenTenants';
-import { Message } from '../messaging/Message';
-import { CreateProfile as CreateListing } from '../partner/CreateProfile';
-import { ListingMatches } from '../partner/ListingMatches';
-import { Profile } from '../profile/Profile';
-import { About } from '../settings/About';
-import { AccountCountry } from '../settings/AccountCountry';
-import { AccountSecurity } from '../settings/AccountSecurity';
-import { Documents as Advanced } from '../settings/Documents';
-import { IDVerification } from '../settings/IDVerification';
-import { OrganizationSettings } from '../settings/OrganizationSettings';
-import { Policies } from '../settings/Policies';
-import { CreateProfile } from '../wizard/CreateProfile';
-import { LifestyleQuiz } from '../wizard/LifestyleQuiz';
+import { lazyScreen } from './lazyScreen';
 import { TabNavigator } from './TabNavigator';
 import type { AppStackParamList, RefreshFunction, RootScreenProps } from './routes';
 import type { ChangeMainView } from './types';
+
+// Every screen past sign-in is fetched when first drawn, so the start-up code holds none of them.
+const FavoritesList = lazyScreen(() => import('../browse/FavoritesList'), 'FavoritesList');
+const AllDoneForYou = lazyScreen(() => import('../landlord/AllDoneForYou'), 'AllDoneForYou');
+const CollectRent = lazyScreen(() => import('../landlord/CollectRent'), 'CollectRent');
+const CollectRentDetails = lazyScreen(() => import('../landlord/CollectRentDetails'), 'CollectRentDetails');
+const Documents = lazyScreen(() => import('../landlord/Documents'), 'Documents');
+const PaymentRequests = lazyScreen(() => import('../landlord/PaymentRequests'), 'PaymentRequests');
+const ScreenTenants = lazyScreen(() => import('../landlord/ScreenTenants'), 'ScreenTenants');
+const Message = lazyScreen(() => import('../messaging/Message'), 'Message');
+const CreateListing = lazyScreen(() => import('../partner/CreateProfile'), 'CreateProfile');
+const ListingMatches = lazyScreen(() => import('../partner/ListingMatches'), 'ListingMatches');
+const Profile = lazyScreen(() => import('../profile/Profile'), 'Profile');
+const About = lazyScreen(() => import('../settings/About'), 'About');
+const AccountCountry = lazyScreen(() => import('../settings/AccountCountry'), 'AccountCountry');
+const AccountSecurity = lazyScreen(() => import('../settings/AccountSecurity'), 'AccountSecurity');
+const Advanced = lazyScreen(() => import('../settings/Documents'), 'Documents');
+const IDVerification = lazyScreen(() => import('../settings/IDVerification'), 'IDVerification');
+const OrganizationSettings = lazyScreen(() => import('../settings/OrganizationSettings'), 'OrganizationSettings');
+const Policies = lazyScreen(() => import('../settings/Policies'), 'Policies');
+const CreateProfile = lazyScreen(() => import('../wizard/CreateProfile'), 'CreateProfile');
+const LifestyleQuiz = lazyScreen(() => import('../wizard/LifestyleQuiz'), 'LifestyleQuiz');
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -2,21 +2,27 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Home } from '../browse/Home';
-import { Matches } from '../browse/Matches';
-import { Mail } from '../messaging/Mail';
-import { Account as PartnerAccount } from '../partner/Account';
-import { MyListings } from '../partner/MyListings';
-import { Account } from '../profile/Account';
-import { Settings } from '../settings/Settings';
 import { apiPost, isOk } from './api';
+import { Endpoints } from './endpoints';
+import { lazyScreen } from './lazyScreen';
 import { messagingSubsystem } from './MessagingSubsystem';
-import { ACCENT, Fonts, HIGHLIGHT } from './Palette';
+import { ACCENT, Fonts, HIGHLIGHT, Palette, TAB_INACTIVE } from './Palette';
 import { notifications } from './platform/notifications';
 import { TabStatusBar } from './platform/statusBar';
 import { userSettings } from './UserSettings';
 import type { AppScreenProps, TabParamList } from './routes';
 import type { ChangeMainView } from './types';
+
+// The tabs' screens are fetched with the tab bar, not with the start-up code.
+const Home = lazyScreen(() => import('../browse/Home'), 'Home');
+const Matches = lazyScreen(() => import('../browse/Matches'), 'Matches');
+const Mail = lazyScreen(() => import('../messaging/Mail'), 'Mail');
+const PartnerAccount = lazyScreen(() => import('../partner/Account'), 'Account');
+const MyListings = lazyScreen(() => import('../partner/MyListings'), 'MyListings');
+const Account = lazyScreen(() => import('../profile/Account'), 'Account');
+const Settings = lazyScreen(() => import('../settings/Settings'), 'Settings');
+// The incoming-call host draws nothing until a call comes in, so it loads without a spinner.
+const VideoCallHost = React.lazy(async () => ({ default: (await import('../messaging/VideoCallHost')).VideoCallHost }));
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -70,10 +76,7 @@ export class TabNavigator extends React.Component<Props> {
   }
 
   private async _postToken(token: string): Promise<boolean> {
-    const result = await apiPost('/accounts/setSessionNotificationToken', {
-      session: userSettings.sessionId,
-      notificationsToken: token,
-    });
+    const result = await apiPost(Endpoints.setSessionNotificationToken, { notificationsToken: token });
     return isOk(result);
   }
 
@@ -91,7 +94,7 @@ export class TabNavigator extends React.Component<Props> {
             lazy: false,
             tabBarShowLabel: false,
             tabBarActiveTintColor: ACCENT,
-            tabBarInactiveTintColor: '#707079',
+            tabBarInactiveTintColor: TAB_INACTIVE,
           }}
         >
           <Tab.Screen name="Home" options={{ tabBarIcon: tabIcon('search-outline'), tabBarAccessibilityLabel: 'Home' }}>
@@ -108,14 +111,15 @@ export class TabNavigator extends React.Component<Props> {
           )}
           <Tab.Screen
             name="Mail"
-            component={Mail}
             options={{
               tabBarIcon: tabIcon('mail-outline'),
               tabBarAccessibilityLabel: unread > 0 ? `Mail, ${unread} unread` : 'Mail',
               tabBarBadge: unread > 0 ? unread : undefined,
               tabBarBadgeStyle: styles.badge,
             }}
-          />
+          >
+            {(p) => <Mail {...p} />}
+          </Tab.Screen>
           <Tab.Screen name="Account" options={{ tabBarIcon: tabIcon('person-outline'), tabBarAccessibilityLabel: 'Account' }}>
             {(p) => (partner ? <PartnerAccount {...p} changeMainView={changeMainView} /> : <Account {...p} changeMainView={changeMainView} />)}
           </Tab.Screen>
@@ -123,11 +127,17 @@ export class TabNavigator extends React.Component<Props> {
             {(p) => <Settings {...p} changeMainView={changeMainView} />}
           </Tab.Screen>
         </Tab.Navigator>
+        {/* Calls offered anywhere in the app show over the tabs. */}
+        {userSettings.isSignedIn() ? (
+          <React.Suspense fallback={null}>
+            <VideoCallHost />
+          </React.Suspense>
+        ) : null}
       </>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  badge: { backgroundColor: HIGHLIGHT, color: '#FFFFFF', fontFamily: Fonts.regular },
+  badge: { backgroundColor: HIGHLIGHT, color: Palette.white, fontFamily: Fonts.regular },
 });

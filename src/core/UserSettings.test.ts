@@ -6,6 +6,7 @@ import { alertQueue } from './platform/alert.web';
 import { getDeviceRegionCode } from './platform/localization';
 import { secureStore } from './platform/secureStore';
 import { Settings } from './Settings';
+import { startFixedAnswerServer, type FixedAnswerServer } from './testSupport/fixedAnswerServer';
 import { UserSettings, userSettings } from './UserSettings';
 
 jest.mock('./platform/localization', () => ({ getDeviceRegionCode: jest.fn(() => 'CA') }));
@@ -276,5 +277,155 @@ describe('small stored flags', () => {
     const bytes = Buffer.from(uri.slice('data:image/png;base64,'.length), 'base64');
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([128, 128]);
+  });
+});
+
+describe('reading the account answer', () => {
+  let fixed: FixedAnswerServer;
+  beforeAll(async () => {
+    fixed = await startFixedAnswerServer();
+  });
+  afterAll(() => fixed.close());
+
+  async function loadAnswer(status: number, body: string): Promise<{ us: UserSettings; loaded: Promise<boolean> }> {
+    fixed.answer = { status, body };
+    Settings.apiHost = fixed.url;
+    const us = new UserSettings();
+    us.sessionId = 'some-session';
+    return { us, loaded: us.populateFromServer() };
+  }
+
+  const place = { name: 'Ottawa', type: 'city', country: 'Canada' };
+  const details = { basicInfo: { haveOrNeed: 'need', monthlyRent: 900 } };
+  // Every key of the own record with a value unlike its default, and the field it lands in.
+  it.each<[string, unknown, keyof UserSettings]>([
+    ['_id', '5f1e0a9b8c7d6e5f4a3b2c1d', 'id'],
+    ['accountType', 'partner', 'accountType'],
+    ['name', 'Ada Lovelace', 'name'],
+    ['firstName', 'Ada', 'firstName'],
+    ['lastName', 'Lovelace', 'lastName'],
+    ['phoneNumber', '+16135550100', 'phoneNumber'],
+    ['email', 'ada@example.com', 'email'],
+    ['country', 'GB', 'country'],
+    ['verified', true, 'verified'],
+    ['browseCountry', 'United Kingdom', 'browseCountry'],
+    ['browseCity', 'London', 'browseCity'],
+    ['browseObj', place, 'browseObj'],
+    ['ovalixDetails', details, 'ovalixDetails'],
+    ['conversations', [{ convoId: 'c1', profileId: 'p1' }], 'conversations'],
+    ['stripeConnectedAccount', true, 'stripeConnectedAccount'],
+    ['stripeConnectedAccountDetails', { status: 'active' }, 'stripeConnectedAccountDetails'],
+    ['autoRentalPaymentCollection', { enabled: true }, 'autoRentalPaymentCollection'],
+    ['pendingPayments', [{ amount: 12 }], 'pendingPayments'],
+    ['idVerification', { status: 'verified' }, 'idVerification'],
+    ['phoneVerified', true, 'phoneVerified'],
+    ['emailVerified', true, 'emailVerified'],
+    ['facebookVerified', { verified: true }, 'facebookVerified'],
+    ['googleVerified', { verified: true }, 'googleVerified'],
+    ['matches', [{ profileId: 'p2' }], 'matches'],
+    ['favorites', ['p3'], 'favorites'],
+    ['viewedBy', [{ profileId: 'p4' }], 'viewedBy'],
+    ['blockedUsers', ['p5'], 'blockedUsers'],
+    ['organization', { orgId: 'o1', name: 'Carleton University' }, 'organization'],
+    ['partnerLogo', { _id: 'logo1' }, 'partnerLogo'],
+  ])('copies %s into its field', async (key, value, fieldName) => {
+    const { us, loaded } = await loadAnswer(200, JSON.stringify({ [key]: value }));
+    const before = new UserSettings()[fieldName];
+    await expect(loaded).resolves.toBe(true);
+    expect(us[fieldName]).toEqual(value);
+    expect(us[fieldName]).not.toEqual(before);
+  });
+
+  it.each<[string, unknown, keyof UserSettings, unknown]>([
+    ['pendingPayments', 'abc', 'pendingPayments', []],
+    ['pendingPayments', [{ amount: 5 }, 'x', 7], 'pendingPayments', [{ amount: 5 }]],
+    ['conversations', {}, 'conversations', []],
+    ['conversations', [{ convoId: 'c1' }, { convoId: 'c2', profileId: 'p2' }], 'conversations', [{ convoId: 'c2', profileId: 'p2' }]],
+    ['verified', 'true', 'verified', false],
+    ['name', 42, 'name', ''],
+    ['favorites', ['p1', 2, null], 'favorites', ['p1']],
+    ['blockedUsers', 'p1', 'blockedUsers', []],
+    ['ovalixDetails', 'abc', 'ovalixDetails', undefined],
+    ['ovalixDetails', { basicInfo: 'x', you: { description: 'hi' } }, 'ovalixDetails', { you: { description: 'hi' } }],
+    ['idVerification', [], 'idVerification', {}],
+    ['facebookVerified', 'yes', 'facebookVerified', null],
+    ['organization', 'Carleton', 'organization', undefined],
+    ['partnerLogo', { _id: 3 }, 'partnerLogo', undefined],
+    ['browseObj', 'Ottawa', 'browseObj', undefined],
+  ])('a %s of the wrong kind (%p) counts as absent', async (key, value, fieldName, expected) => {
+    const { us, loaded } = await loadAnswer(200, JSON.stringify({ _id: 'a1', [key]: value }));
+    await expect(loaded).resolves.toBe(true);
+    expect(us[fieldName]).toEqual(expected);
+  });
+
+  it('a browse area of the wrong kind leaves the detected one alone', async () => {
+    const { us, loaded } = await loadAnswer(200, JSON.stringify({ browseCountry: 7, browseCity: ['x'] }));
+    us.browseCountry = 'United Kingdom';
+    await expect(loaded).resolves.toBe(true);
+    expect([us.browseCountry, us.browseCity]).toEqual(['United Kingdom', '']);
+  });
+
+  it.each([
+    ['a server error', 500, '{"_id":"a1"}'],
+    ['a body that is not JSON', 200, '<html>maintenance</html>'],
+    ['a list instead of a record', 200, '[{"_id":"a1"}]'],
+    ['JSON null', 200, 'null'],
+  ])('%s rejects and copies nothing', async (_label, status, body) => {
+    const { us, loaded } = await loadAnswer(status, body);
+    await expect(loaded).rejects.toThrow();
+    expect(us.id).toBe('');
+  });
+
+  it('an answer that never comes ends as a rejection within the time limit', async () => {
+    const limit = Settings.requestTimeoutMs;
+    Settings.requestTimeoutMs = 100;
+    try {
+      fixed.answer = null;
+      Settings.apiHost = fixed.url;
+      const us = new UserSettings();
+      us.sessionId = 'some-session';
+      await expect(us.populateFromServer()).rejects.toThrow();
+    } finally {
+      Settings.requestTimeoutMs = limit;
+    }
+  });
+});
+
+describe('a 403 for a session that the user ended', () => {
+  it.each([
+    ['signout', 'signout'],
+    ['signoutAll', 'signoutAll'],
+  ] as const)('%s of a session the server already ended shows no signed-out panel', async (_label, method) => {
+    const changeMainView = jest.fn();
+    fetchErrorHandler.changeMainView = changeMainView;
+    try {
+      userSettings.sessionId = SEED.maya.session;
+      t.server.store.endSession(SEED.maya.session);
+      userSettings[method]();
+      for (let i = 0; i < 50 && t.bodies(`/authentication/${method}`).length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(t.bodies(`/authentication/${method}`)).toEqual([{ session: SEED.maya.session }]);
+      expect(changeMainView).not.toHaveBeenCalled();
+      expect(userSettings.sessionId).toBe('');
+    } finally {
+      fetchErrorHandler.changeMainView = null;
+    }
+  });
+
+  it('a 403 for an older session leaves the new session signed in', async () => {
+    const changeMainView = jest.fn();
+    fetchErrorHandler.changeMainView = changeMainView;
+    try {
+      userSettings.sessionId = 'expired-session';
+      userSettings.setBrowseCity('Ottawa');
+      userSettings.sessionId = SEED.maya.session;
+      for (let i = 0; i < 50 && t.bodies('/accounts/data/setBrowseCity').length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(changeMainView).not.toHaveBeenCalled();
+      expect(userSettings.sessionId).toBe(SEED.maya.session);
+    } finally {
+      fetchErrorHandler.changeMainView = null;
+      userSettings.sessionId = '';
+    }
   });
 });

@@ -1,10 +1,12 @@
 import { apiPost, isOk, setSessionProvider } from './api';
+import { Endpoints } from './endpoints';
 import { LocationManager } from './LocationManager';
 import { messagingSubsystem } from './MessagingSubsystem';
 import { showAlert } from './platform/alert';
 import { getDeviceRegionCode } from './platform/localization';
 import { secureStore } from './platform/secureStore';
 import { storage } from './platform/storage';
+import { readAccountRecord, type AccountRecord } from './schemas';
 import { defaultAvatar } from '../assets/images/defaultAvatar';
 import type {
   BrowseFilter,
@@ -14,7 +16,6 @@ import type {
   OrganizationRecord,
   PendingPayment,
   ProfileDetails,
-  ProfileRecord,
 } from './types';
 
 const locationManager = new LocationManager();
@@ -163,18 +164,17 @@ export class UserSettings {
     void ignoreFailure(() => secureStore.setItem(StorageKeys.sessionId, token));
   }
 
+  // This instance's own session goes in each of its bodies, not the request helper's default.
   async populateFromServer(): Promise<boolean> {
     if (this.sessionId === '') return false;
-    const result = await apiPost('/accounts/getAccountFromSession', { session: this.sessionId });
+    const result = await apiPost(Endpoints.getAccountFromSession, { session: this.sessionId });
     if (result.kind === 'failure') throw new Error('The account could not be loaded');
     if (result.status === 403) return false;
     if (result.status === 204) return this._askToReactivate();
     if (!result.ok) throw new Error(`The account could not be loaded (${result.status})`);
-    const record = result.json;
-    if (record === undefined || record === null || typeof record !== 'object' || Array.isArray(record)) {
-      throw new Error('The account answer was not a record');
-    }
-    this._copyAccount(record as ProfileRecord);
+    const record = readAccountRecord(result.json);
+    if (!record) throw new Error('The account answer was not a record');
+    this._copyAccount(record);
     return true;
   }
 
@@ -200,7 +200,7 @@ export class UserSettings {
   }
 
   private async _reactivate(): Promise<boolean> {
-    const result = await apiPost('/accounts/setEnabledDisabled', { session: this.sessionId, enabled: true });
+    const result = await apiPost(Endpoints.setEnabledDisabled, { session: this.sessionId, enabled: true });
     if (!isOk(result)) {
       showAlert('Error', 'There was a problem reactivating your account. Please try again later.', [{ text: 'OK' }]);
       return false;
@@ -209,7 +209,7 @@ export class UserSettings {
     return this.populateFromServer();
   }
 
-  private _copyAccount(record: ProfileRecord): void {
+  private _copyAccount(record: AccountRecord): void {
     this.id = record._id ?? '';
     this.accountType = record.accountType ?? '';
     this.name = record.name ?? '';
@@ -221,8 +221,8 @@ export class UserSettings {
     this.country = record.country ?? this.country;
     this.verified = record.verified === true;
     // The browse area is copied as it is; an absent key leaves the field alone.
-    if ('browseCountry' in record) this.browseCountry = record.browseCountry as string;
-    if ('browseCity' in record) this.browseCity = record.browseCity as string;
+    if (record.browseCountry !== undefined) this.browseCountry = record.browseCountry;
+    if (record.browseCity !== undefined) this.browseCity = record.browseCity;
     if ('browseObj' in record) this.browseObj = record.browseObj;
     this.ovalixDetails = record.ovalixDetails ?? undefined;
     this.conversations = record.conversations ?? [];
@@ -284,11 +284,11 @@ export class UserSettings {
   }
 
   signout(): void {
-    this._endSession('/authentication/signout');
+    this._endSession(Endpoints.signout);
   }
 
   signoutAll(): void {
-    this._endSession('/authentication/signoutAll');
+    this._endSession(Endpoints.signoutAll);
   }
 
   private _endSession(path: string): void {
@@ -299,17 +299,17 @@ export class UserSettings {
 
   setBrowseCountry(country: string): void {
     this.browseCountry = country;
-    this._postBrowse('/accounts/data/setBrowseCountry', { country });
+    this._postBrowse(Endpoints.setBrowseCountry, { country });
   }
 
   setBrowseCity(city: string): void {
     this.browseCity = city;
-    this._postBrowse('/accounts/data/setBrowseCity', { city });
+    this._postBrowse(Endpoints.setBrowseCity, { city });
   }
 
   setBrowseObj(browseObj: BrowsePlace | null): void {
     this.browseObj = browseObj;
-    this._postBrowse('/accounts/data/setBrowseObj', { browseObj });
+    this._postBrowse(Endpoints.setBrowseObj, { browseObj });
   }
 
   private _postBrowse(path: string, fields: object): void {

@@ -17,7 +17,8 @@ export interface ApiOptions {
   timeoutMs?: number;
 }
 
-type ForbiddenHandler = () => void;
+// Given the session that the refused request carried.
+type ForbiddenHandler = (sentSession: unknown) => void;
 let forbiddenHandler: ForbiddenHandler | null = null;
 type SessionProvider = () => string;
 let sessionProvider: SessionProvider = () => '';
@@ -76,13 +77,43 @@ export async function apiPost(path: string, body: object, options: ApiOptions = 
     options.timeoutMs,
   );
   if (options.logoutOn403 && result.kind === 'response' && result.status === 403) {
-    forbiddenHandler?.();
+    forbiddenHandler?.((payload as { session?: unknown }).session);
   }
   return result;
 }
 
 export function apiGet(url: string): Promise<ApiResult> {
   return requestUrl(url, { method: 'GET' });
+}
+
+// A file of a multipart upload: a file on disk as phones' FormData takes it, or the browser's Blob.
+export type UploadFile = Blob | { uri: string; name: string; type: string };
+
+export interface UploadPart {
+  field: string;
+  filename: string;
+  file: UploadFile;
+}
+
+// A multipart form-data POST of file parts; the client sets the content type with its boundary.
+export function apiPostMultipart(
+  path: string,
+  parts: readonly UploadPart[],
+  headers: Record<string, string>,
+  timeoutMs?: number,
+): Promise<ApiResult> {
+  const form = new FormData();
+  for (const part of parts) {
+    if (typeof Blob !== 'undefined' && part.file instanceof Blob) form.append(part.field, part.file, part.filename);
+    // Phones' FormData reads the file from disk itself.
+    else form.append(part.field, part.file as unknown as Blob);
+  }
+  return requestUrl(`${Settings.apiHost}${path}`, { method: 'POST', headers, body: form }, timeoutMs);
+}
+
+// A POST whose request says everything in its headers.
+export function apiPostBodiless(path: string, headers: Record<string, string>, timeoutMs?: number): Promise<ApiResult> {
+  return requestUrl(`${Settings.apiHost}${path}`, { method: 'POST', headers }, timeoutMs);
 }
 
 export function isOk(result: ApiResult): result is Extract<ApiResult, { kind: 'response' }> {

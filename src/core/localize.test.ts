@@ -40,4 +40,12 @@ describe('localize', () => {
     );
     expect(localize('en-GB', 'HTTP://EXAMPLE.COM/roommate')).toBe('HTTP://EXAMPLE.COM/flatmate');
   });
+
+  it.each([
+    ['(https://example.com/a)roommates', '(https://example.com/a)flatmates'],
+    ['(see https://example.com/roommate)apartment', '(see https://example.com/roommate)flat'],
+    ['https://example.com/x)(color', 'https://example.com/x)(colour'],
+  ])('a closing parenthesis ends the link: %p', (input, output) => {
+    expect(localize('en-GB', input)).toBe(output);
+  });
 });

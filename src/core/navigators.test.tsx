@@ -7,6 +7,10 @@ import { notifications } from './platform/notifications';
 import { RNStackNavigator } from './RNStackNavigator';
 import { userSettings } from './UserSettings';
 import type { TabNavigator } from './TabNavigator';
+import { stubNavigatorScreens } from './testSupport/screenStub';
+
+// The screens are stand-ins here: these tests are about the navigators, not what the screens draw.
+stubNavigatorScreens();
 
 jest.mock('./MessagingSubsystem', () => ({
   messagingSubsystem: {

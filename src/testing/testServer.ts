@@ -1,84 +1,142 @@
-import { createDevServer, type DevServer } from '../../devserver/server';
+import http from 'node:http';
+import { io, type Socket } from 'socket.io-client';
+import { createDevServer, type DevServer, type LoggedRequest } from '../../devserver/server';
+import { LIVE_CHANNEL_PATH } from '../core/liveChannel';
 import { Settings } from '../core/Settings';
 
-export interface SeenRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: Record<string, unknown>;
-  // The text the server answered with.
-  answer?: string;
+// The one harness for Jest tests that need the stand-in server: a real server on loopback with its
+// test routes, the app's API host and country lookup pointed at it, and the server's own request
+// log as the record of what it received.
+
+export type SeenRequest = LoggedRequest;
+
+export interface PostAnswer {
+  status: number;
+  text: string;
+  json: unknown;
 }
 
 export interface TestServer {
   server: DevServer;
   url: string;
+  // What the server received since the last reset (test routes aside), oldest first.
   seen: SeenRequest[];
   // The bodies the server received on one path, in order.
   bodies(path: string): Record<string, unknown>[];
   // Answers the next requests on a path with this status instead of the route's own answer.
   failWith(path: string, status: number): void;
+  // Answers the next requests on a path with this JSON instead of the route's own answer.
+  answerWith(path: string, json: unknown, status?: number): void;
+  // A POST or GET that must succeed, answered with its JSON.
   hook(path: string, body: object): Promise<unknown>;
   hookGet(path: string): Promise<unknown>;
+  // A POST whatever its answer.
+  post(path: string, body: unknown): Promise<PostAnswer>;
+  get(path: string): Promise<unknown>;
+  // Another member on the live channel, as a plain Socket.IO client; closed by closeMembers.
+  member(session: string): Promise<Socket>;
+  closeMembers(): void;
+  // Back to the seed, with no failure planned and the app pointed here again.
   resetAll(): void;
   close(): Promise<void>;
 }
 
-// A stand-in server on a free loopback port, with the app's API host and country lookup pointed at it.
-export async function startTestServer(): Promise<TestServer> {
-  const server = await createDevServer();
-  const seen: SeenRequest[] = [];
-  const failures = new Map<string, number>();
-  const byRequest = new WeakMap<object, SeenRequest>();
-  server.app.addHook('preHandler', async (request, reply) => {
-    const path = request.url.split('?')[0];
-    if (path.startsWith('/__test/')) return;
-    const entry: SeenRequest = {
-      method: request.method,
-      path,
-      query: (request.query ?? {}) as Record<string, unknown>,
-      body: (request.body ?? {}) as Record<string, unknown>,
-    };
-    seen.push(entry);
-    byRequest.set(request, entry);
-    const status = failures.get(path);
-    if (status !== undefined) await reply.code(status).type('text/plain').send('Failing on purpose');
-  });
-  server.app.addHook('onSend', async (request, _reply, payload) => {
-    const entry = byRequest.get(request);
-    if (entry && typeof payload === 'string') entry.answer = payload;
-    return payload;
-  });
-  const url = await server.listen(0);
-  const saved = { apiHost: Settings.apiHost, ipGeoUrl: Settings.ipGeoUrl };
-  Settings.apiHost = url;
-  Settings.ipGeoUrl = url;
+export interface TestServerOptions {
+  // A fixed port, for tests of a server that comes up late; a free one otherwise.
+  port?: number;
+}
 
-  const call = async (path: string, init: RequestInit): Promise<unknown> => {
-    const response = await fetch(`${url}${path}`, init);
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+// The harness's own requests go over node:http: the fetch that Jest's node environment gets
+// never finishes reading an answer larger than about 16 KB.
+function request(url: string, method: 'GET' | 'POST', body?: unknown): Promise<PostAnswer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method, headers: payload === undefined ? {} : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: res.statusCode ?? 0, text, json: parseJson(text) });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
     return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const server = await createDevServer({ testRoutes: true });
+  const planned = new Map<string, { status: number; json?: unknown }>();
+  server.app.addHook('preValidation', async (request, reply) => {
+    const answer = planned.get(request.url.split('?')[0]);
+    if (!answer) return;
+    if ('json' in answer) await reply.code(answer.status).type('application/json').send(JSON.stringify(answer.json));
+    else await reply.code(answer.status).type('text/plain').send('Failing on purpose');
+  });
+  const url = await server.listen(options.port ?? 0);
+  const saved = { apiHost: Settings.apiHost, ipGeoUrl: Settings.ipGeoUrl };
+  const pointApp = (): void => {
+    Settings.apiHost = url;
+    Settings.ipGeoUrl = url;
+  };
+  pointApp();
+  const members: Socket[] = [];
+
+  const post = (path: string, body: unknown): Promise<PostAnswer> => request(`${url}${path}`, 'POST', body);
+
+  const mustSucceed = async (path: string, answer: Promise<PostAnswer>): Promise<unknown> => {
+    const { status, text, json } = await answer;
+    if (status < 200 || status >= 300) throw new Error(`${path}: ${status} ${text}`);
+    return json;
+  };
+
+  const getAnswer = (path: string): Promise<PostAnswer> => request(`${url}${path}`, 'GET');
+
+  const closeMembers = (): void => {
+    for (const s of members.splice(0)) s.close();
   };
 
   return {
     server,
     url,
-    seen,
-    bodies: (path) => seen.filter((r) => r.path === path).map((r) => r.body),
-    failWith: (path, status) => failures.set(path, status),
-    hook: (path, body) =>
-      call(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
-    hookGet: (path) => call(path, { method: 'GET' }),
+    seen: server.requestLog,
+    bodies: (path) => server.requestLog.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>),
+    failWith: (path, status) => planned.set(path, { status }),
+    answerWith: (path, json, status = 200) => planned.set(path, { status, json }),
+    hook: (path, body) => mustSucceed(path, post(path, body)),
+    hookGet: (path) => mustSucceed(path, getAnswer(path)),
+    post,
+    get: async (path) => (await getAnswer(path)).json,
+    member(session) {
+      const socket = io(url, { path: LIVE_CHANNEL_PATH, auth: { session, uuid: 'test-member' }, forceNew: true });
+      members.push(socket);
+      return new Promise((resolve, reject) => {
+        socket.once('connect', () => resolve(socket));
+        socket.once('connect_error', reject);
+      });
+    },
+    closeMembers,
     resetAll: () => {
       // A test may have pointed the app elsewhere (an unreachable host); each test starts back here.
-      Settings.apiHost = url;
-      Settings.ipGeoUrl = url;
+      pointApp();
       server.reset();
-      seen.length = 0;
-      failures.clear();
+      planned.clear();
     },
     close: async () => {
+      closeMembers();
       Settings.apiHost = saved.apiHost;
       Settings.ipGeoUrl = saved.ipGeoUrl;
       await server.close();
@@ -113,9 +171,36 @@ export function withTestServer(): TestServer {
     },
     bodies: (path) => get().bodies(path),
     failWith: (path, status) => get().failWith(path, status),
+    answerWith: (path, json, status) => get().answerWith(path, json, status),
     hook: (path, body) => get().hook(path, body),
     hookGet: (path) => get().hookGet(path),
+    post: (path, body) => get().post(path, body),
+    get: (path) => get().get(path),
+    member: (session) => get().member(session),
+    closeMembers: () => get().closeMembers(),
     resetAll: () => get().resetAll(),
     close: () => get().close(),
   };
 }
+
+// Polls until the check holds; fails with the label after the time is up.
+export async function waitFor(label: string, check: () => boolean | Promise<boolean>, timeoutMs = 4000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`Timed out waiting for ${label}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+// The next event of that name on a socket.
+export function nextEvent<T = unknown>(socket: Socket, event: string, timeoutMs = 4000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No ${event} event`)), timeoutMs);
+    socket.once(event, (payload: T) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
+
+export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

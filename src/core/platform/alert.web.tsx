@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { exposeTestHook } from '../testHooks';
 import type { AlertButton, ShowAlert } from './alert.types';
 
 interface QueuedAlert {
@@ -54,6 +55,7 @@ export const alertQueue = new AlertQueue();
 export const showAlert: ShowAlert = (title, message, buttons) => {
   alertQueue.push(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
 };
+exposeTestHook('showAlert', showAlert);
 
 interface HostState {
   alert: QueuedAlert | undefined;
@@ -76,7 +78,7 @@ export class AlertHost extends React.Component<object, HostState> {
     const { alert } = this.state;
     if (!alert) return null;
     return (
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.backdrop} pointerEvents="auto" accessibilityViewIsModal>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={alert.title}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

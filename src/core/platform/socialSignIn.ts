@@ -1,3 +1,4 @@
+// The type checker's view of the facility; Metro and Jest pick the .native or .web file.
 export {
   appleSignInAvailable,
   configureGoogleSignIn,

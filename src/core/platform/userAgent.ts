@@ -1,1 +1,2 @@
+// The type checker's view of the facility; Metro and Jest pick the .native or .web file.
 export { webViewUserAgent } from './userAgent.native';

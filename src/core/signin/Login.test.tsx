@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createDevServer, type DevServer } from '../../../devserver/server';
 import { DEMO_PASSWORD, SEED } from '../../../devserver/seed';
 import { alertQueue } from '../platform/alert.web';
 import { sha256Hex } from '../platform/crypto';
 import * as socialPlatform from '../platform/socialSignIn';
 import { secureStore } from '../platform/secureStore';
 import { Settings } from '../Settings';
+import { withTestServer } from '../../testing/testServer';
 import { userSettings } from '../UserSettings';
 import { Login } from './Login';
 
@@ -37,24 +37,13 @@ const LOGIN_FAILED: [string, string] = [
 ];
 const FIELD_ERROR = 'Invalid email address, phone number, or password.';
 
-let server: DevServer;
-let serverUrl: string;
+withTestServer();
+// What the app tried to send, reached the server or not.
 let requests: { path: string; body: Record<string, unknown> }[];
 let inFlight: number;
 let mostInFlight: number;
 
-beforeAll(async () => {
-  server = await createDevServer();
-  serverUrl = await server.listen(0);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
-  Settings.apiHost = serverUrl;
   storedValues.clear();
   alertQueue.clear();
   await userSettings.clearSession();

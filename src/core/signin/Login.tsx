@@ -1,19 +1,19 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { apiPost, isOk } from '../api';
+import { Endpoints } from '../endpoints';
 import { LocationManager } from '../LocationManager';
-import { ACCENT, Fonts, Palette } from '../Palette';
+import { Fonts, Palette } from '../Palette';
 import { appleSignInAvailable } from '../platform/socialSignIn';
-import { Settings } from '../Settings';
-import { FadeIn } from '../widgets/FadeIn';
+import { PanelFrame, PanelLink, PrimaryButton } from '../widgets/PanelFrame';
 import { completeSignIn, showLoginFailedAlert } from './completeSignIn';
-import { isEmailAddress, isMobileNumberAnyLocale, phoneDigits, withCallingCode } from './contactChecks';
+import { isEmailAddress, isMobileNumberAnyLocale, phoneDigits, withCallingCode } from '../validation';
 import { passwordDigest, platformTag } from './credentials';
 import type { PanelProps } from './panelTypes';
 import { ContinueWithAppleButton, ContinueWithFacebookButton, ContinueWithGoogleButton } from './ProviderButtons';
 import { signInWithProvider, type SocialProvider } from './socialSignIn';
-import { EnvelopeIcon, PadlockIcon } from './fieldIcons';
-import { TextInputWithIcon } from './TextInputWithIcon';
+import { EnvelopeIcon, PadlockIcon } from '../widgets/fieldIcons';
+import { TextInputWithIcon } from '../widgets/TextInputWithIcon';
 
 const locationManager = new LocationManager();
 
@@ -80,12 +80,11 @@ export class Login extends React.Component<PanelProps, State> {
 
   // The new session token, or null when the server refused or could not be reached.
   private async _authenticate(username: string): Promise<string | null> {
-    const result = await apiPost('/authentication/authenticateAccount', {
-      session: Settings.guestSession,
-      username,
-      password: passwordDigest(this.state.password),
-      platform: platformTag(),
-    });
+    const result = await apiPost(
+      Endpoints.authenticateAccount,
+      { username, password: passwordDigest(this.state.password), platform: platformTag() },
+      { session: 'guest' },
+    );
     return isOk(result) ? result.text : null;
   }
 
@@ -101,10 +100,7 @@ export class Login extends React.Component<PanelProps, State> {
   render(): React.ReactNode {
     const { username, password, error, alldisabled } = this.state;
     return (
-      <FadeIn style={[styles.panel, alldisabled && styles.ignoreTouches]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Login to Continue
-        </Text>
+      <PanelFrame title="Login to Continue" style={alldisabled && styles.ignoreTouches}>
         <TextInputWithIcon
           IconComponent={EnvelopeIcon}
           placeholder="Email or Phone Number"
@@ -125,61 +121,35 @@ export class Login extends React.Component<PanelProps, State> {
           value={password}
           onChangeText={(text) => this.setState({ password: text, error: false })}
         />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Forgot your password?"
-          onPress={() => this.props.changeManagerState({ contents: 'resetPassword' })}
+        <PanelLink
+          label="Forgot your password?"
+          tone="accent"
           style={styles.forgot}
-        >
-          <Text style={styles.link}>Forgot your password?</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="LOGIN" onPress={this.onLoginPress} style={styles.loginButton}>
-          <Text style={styles.loginLabel}>LOGIN</Text>
-        </Pressable>
+          textStyle={styles.small}
+          onPress={() => this.props.changeManagerState({ contents: 'resetPassword' })}
+        />
+        <PrimaryButton label="LOGIN" onPress={this.onLoginPress} />
         <View style={styles.signUpRow}>
           <Text style={styles.plain}>{"Don't have an account? "}</Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Sign up"
-            onPress={() => this.props.changeManagerState({ contents: 'signUp' })}
-          >
-            <Text style={styles.link}>Sign up</Text>
-          </Pressable>
+          <PanelLink label="Sign up" tone="accent" style={styles.inline} onPress={() => this.props.changeManagerState({ contents: 'signUp' })} />
         </View>
         <Text style={styles.separator}>- or -</Text>
         <ContinueWithFacebookButton onPress={() => this._signInWith('Facebook')} />
         {appleSignInAvailable() ? <ContinueWithAppleButton onPress={() => this._signInWith('Apple')} /> : null}
         <ContinueWithGoogleButton onPress={() => this._signInWith('Google')} />
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Skip"
-          onPress={() => this.props.changeMainView('main')}
-          style={styles.skip}
-        >
-          <Text style={styles.skipLabel}>Skip</Text>
-        </Pressable>
-      </FadeIn>
+        <PanelLink label="Skip" style={styles.skip} onPress={() => this.props.changeMainView('main')} />
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  panel: { alignSelf: 'stretch', paddingTop: 16 },
   ignoreTouches: { pointerEvents: 'none' },
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center', marginBottom: 20 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 6, marginBottom: 10 },
-  link: { fontFamily: Fonts.bold, fontSize: 14, color: ACCENT },
-  loginButton: {
-    alignSelf: 'stretch',
-    backgroundColor: ACCENT,
-    borderRadius: 6,
-    paddingVertical: 15,
-    alignItems: 'center',
-  },
-  loginLabel: { fontFamily: Fonts.bold, fontSize: 16, color: Palette.white },
+  forgot: { alignSelf: 'flex-end', paddingVertical: 6, paddingHorizontal: 0 },
+  small: { fontSize: 14 },
+  inline: { paddingVertical: 0, paddingHorizontal: 0 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   plain: { fontFamily: Fonts.regular, fontSize: 14, color: Palette.black },
   separator: { fontFamily: Fonts.regular, fontSize: 14, color: Palette.gray, textAlign: 'center', marginVertical: 12 },
-  skip: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20, marginTop: 12 },
-  skipLabel: { fontFamily: Fonts.regular, fontSize: 16, color: Palette.gray },
+  skip: { marginTop: 12 },
 });

@@ -11,6 +11,7 @@ import { secureStore } from '../platform/secureStore';
 import { updates } from '../platform/updates';
 import type { UpdateStatus } from '../platform/updates.types';
 import { Settings } from '../Settings';
+import { startFixedAnswerServer } from '../testSupport/fixedAnswerServer';
 import { userSettings } from '../UserSettings';
 import { LoginManager } from './LoginManager';
 import type { MainContents } from '../types';
@@ -112,6 +113,23 @@ describe('the start-up flow', () => {
     const { ref } = start();
     await settle(() => ref.current?.state.contents === 'login');
     expect(ref.current?.state.contents).toBe('login');
+  });
+
+  it('an account load that is never answered ends on the login panel within the time limit', async () => {
+    const silent = await startFixedAnswerServer(null);
+    const limit = Settings.requestTimeoutMs;
+    try {
+      await returning(SEED.maya.session);
+      Settings.apiHost = silent.url;
+      Settings.requestTimeoutMs = 150;
+      const { ref } = start();
+      await settle(() => ref.current?.state.contents === 'login');
+      expect(ref.current?.state.contents).toBe('login');
+      expect(silent.received.map((r) => r.path)).toEqual(['/accounts/getAccountFromSession']);
+    } finally {
+      Settings.requestTimeoutMs = limit;
+      await silent.close();
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { linkingManager } from '../LinkingManager';
 import { matomo } from '../Matomo';
+import { Palette } from '../Palette';
 import { crashReporting } from '../platform/crashReporting';
 import { KeyboardAvoider } from '../platform/keyboardAvoiding';
 import { updates } from '../platform/updates';
@@ -186,7 +187,7 @@ export class LoginManager extends React.Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingHorizontal: 24, paddingBottom: 24 },
   picture: { height: 160, width: '100%', marginTop: 25, alignSelf: 'center' },
   panel: { flexGrow: 1, alignSelf: 'stretch', width: '100%', maxWidth: 480, marginHorizontal: 'auto' },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType, type ViewStyle, type TextStyle } from 'react-native';
-import { Fonts, Palette } from '../Palette';
+import { FACEBOOK_BLUE, Fonts, Palette } from '../Palette';
 
 const facebookLogo: ImageSourcePropType = require('../../assets/third_party/facebook.png');
 const appleLogo: ImageSourcePropType = require('../../assets/third_party/apple.png');
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   logo: { width: 22, height: 22 },
   // The label is centred in the room right of the logo, balanced by the logo's width.
   label: { flex: 1, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 16, marginRight: 22 },
-  facebook: { backgroundColor: '#4267b2' },
+  facebook: { backgroundColor: FACEBOOK_BLUE },
   apple: { backgroundColor: Palette.black },
   google: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.light_gray },
   lightText: { color: Palette.white },

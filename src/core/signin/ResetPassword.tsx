@@ -1,16 +1,17 @@
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { apiPost, isOk } from '../api';
+import { Endpoints } from '../endpoints';
 import { LocationManager } from '../LocationManager';
-import { ACCENT, Fonts, Palette } from '../Palette';
-import { Settings } from '../Settings';
-import { FadeIn } from '../widgets/FadeIn';
-import { CodeEntry } from './CodeEntry';
-import { isEmailAddress, isMobileNumberAnyLocale, isMobileNumberIn } from './contactChecks';
-import { Countdown } from './Countdown';
-import { EnvelopeIcon } from './fieldIcons';
+import { Fonts, Palette } from '../Palette';
+import { PanelFrame, PanelLink } from '../widgets/PanelFrame';
+import { ResendButton } from '../widgets/ResendButton';
+import { CodeEntry } from '../widgets/CodeEntry';
+import { isEmailAddress, isMobileNumberAnyLocale, isMobileNumberIn } from '../validation';
+import { Countdown } from '../widgets/Countdown';
+import { EnvelopeIcon } from '../widgets/fieldIcons';
 import type { PanelProps } from './panelTypes';
-import { TextInputWithIcon } from './TextInputWithIcon';
+import { TextInputWithIcon } from '../widgets/TextInputWithIcon';
 
 const locationManager = new LocationManager();
 
@@ -62,10 +63,11 @@ export class ResetPassword extends React.Component<PanelProps, State> {
   };
 
   sendPasswordResetCode = async (): Promise<void> => {
-    const result = await apiPost('/authentication/password-reset/sendPasswordResetCode', {
-      session: Settings.guestSession,
-      username: normalisedResetUsername(this.state.username),
-    });
+    const result = await apiPost(
+      Endpoints.sendPasswordResetCode,
+      { username: normalisedResetUsername(this.state.username) },
+      { session: 'guest' },
+    );
     if (!isOk(result) || !this._onScreen) return;
     this.fakeSessionId = result.text;
     if (!this.state.codeFadeDone) {
@@ -81,12 +83,11 @@ export class ResetPassword extends React.Component<PanelProps, State> {
 
   checkPasswordResetCode = async (code: string): Promise<void> => {
     this._lastCode = code;
-    const result = await apiPost('/authentication/password-reset/checkPasswordResetCode', {
-      session: Settings.guestSession,
-      username: normalisedResetUsername(this.state.username),
-      code: Number(code),
-      fakeSessionId: this.fakeSessionId ?? '',
-    });
+    const result = await apiPost(
+      Endpoints.checkPasswordResetCode,
+      { username: normalisedResetUsername(this.state.username), code: Number(code), fakeSessionId: this.fakeSessionId ?? '' },
+      { session: 'guest' },
+    );
     if (!isOk(result)) throw new Error('The reset code was refused');
   };
 
@@ -106,10 +107,7 @@ export class ResetPassword extends React.Component<PanelProps, State> {
     const waiting = codeCountdown !== 0;
     const resendLabel = waiting ? `RESEND CODE (${codeCountdown})` : 'RESEND CODE';
     return (
-      <FadeIn style={styles.container}>
-        <Text style={styles.title} accessibilityRole="header">
-          Forgot your Password?
-        </Text>
+      <PanelFrame title="Forgot your Password?">
         <Text style={styles.text}>{EXPLANATION}</Text>
         <View style={codeFadeDone ? styles.locked : null}>
           <TextInputWithIcon
@@ -131,42 +129,19 @@ export class ResetPassword extends React.Component<PanelProps, State> {
         >
           <Text style={styles.heading}>Enter Reset Code</Text>
           <CodeEntry check={this.checkPasswordResetCode} onAccepted={this.onCodeSuccess} accessibilityLabel="Reset code" />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={resendLabel}
-            accessibilityState={{ disabled: waiting }}
-            disabled={waiting}
-            onPress={() => void this.sendPasswordResetCode()}
-            style={styles.resendButton}
-          >
-            <Text style={[styles.resend, waiting ? styles.grey : styles.accent]}>{resendLabel}</Text>
-          </Pressable>
+          <ResendButton label={resendLabel} waiting={waiting} onPress={() => void this.sendPasswordResetCode()} />
         </Animated.View>
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Cancel"
-          onPress={() => this.props.changeManagerState({ contents: 'login' })}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Cancel</Text>
-        </Pressable>
-      </FadeIn>
+        <PanelLink label="Cancel" style={styles.cancel} onPress={() => this.props.changeManagerState({ contents: 'login' })} />
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', paddingHorizontal: 24, paddingTop: 20 },
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center' },
-  text: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.dark_gray, textAlign: 'center', marginVertical: 14 },
+  text: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.dark_gray, textAlign: 'center', marginBottom: 14 },
   locked: { opacity: 0.33, pointerEvents: 'none' },
   untouchable: { pointerEvents: 'none' },
   codeSection: { alignItems: 'center', marginTop: 10 },
   heading: { fontFamily: Fonts.bold, fontSize: 18, color: Palette.black, textAlign: 'center' },
-  resendButton: { paddingVertical: 10 },
-  resend: { fontFamily: Fonts.bold, fontSize: 16, textAlign: 'center' },
-  grey: { color: Palette.gray },
-  accent: { color: ACCENT },
-  cancel: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
-  cancelText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.gray },
+  cancel: { marginTop: 8 },
 });

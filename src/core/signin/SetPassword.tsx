@@ -1,13 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { apiPost, isOk } from '../api';
+import { Endpoints } from '../endpoints';
 import { Fonts, Palette } from '../Palette';
-import { Settings } from '../Settings';
 import { OKButton } from '../widgets/Buttons';
-import { FadeIn } from '../widgets/FadeIn';
-import { passwordDigest, passwordKeepsRule } from './credentials';
+import { PanelFrame } from '../widgets/PanelFrame';
+import { passwordDigest } from './credentials';
+import { passwordKeepsRule } from '../validation';
 import type { PanelProps } from './panelTypes';
-import { NewPasswordFields } from './NewPasswordFields';
+import { NewPasswordFields } from '../widgets/NewPasswordFields';
 
 const HINT = 'Your password must contain at least 8 characters, a number, and at least one uppercase and one lowercase letter.';
 interface State {
@@ -41,23 +42,18 @@ export class SetPassword extends React.Component<PanelProps, State> {
       changeManagerState({ contents: 'passwordChangeFailed', data: null });
       return;
     }
-    const result = await apiPost('/authentication/password-reset/setPassword', {
-      session: Settings.guestSession,
-      fakeSessionId: reset.fakeSessionId,
-      code: reset.code,
-      username: reset.username,
-      newPassword,
-    });
+    const result = await apiPost(
+      Endpoints.setPassword,
+      { fakeSessionId: reset.fakeSessionId, code: reset.code, username: reset.username, newPassword },
+      { session: 'guest' },
+    );
     changeManagerState({ contents: isOk(result) ? 'passwordChangedSuccessfully' : 'passwordChangeFailed', data: null });
   };
 
   render(): React.ReactNode {
     const s = this.state;
     return (
-      <FadeIn style={styles.container}>
-        <Text style={styles.title} accessibilityRole="header">
-          Reset your Password
-        </Text>
+      <PanelFrame title="Reset your Password">
         <Text style={styles.hint}>{HINT}</Text>
         <NewPasswordFields
           password={s.password}
@@ -69,13 +65,11 @@ export class SetPassword extends React.Component<PanelProps, State> {
           autoFocus
         />
         <OKButton onPress={() => void this.onOKPress()} />
-      </FadeIn>
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', paddingHorizontal: 24, paddingTop: 20 },
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center' },
-  hint: { fontFamily: Fonts.regular, fontSize: 14, color: Palette.gray, textAlign: 'center', marginVertical: 14 },
+  hint: { fontFamily: Fonts.regular, fontSize: 14, color: Palette.gray, textAlign: 'center', marginBottom: 14 },
 });

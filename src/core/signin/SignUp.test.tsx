@@ -52,7 +52,7 @@ interface Form {
 const good: Form = {
   name: 'Avery Quinn',
   phone: '(416) 555-0199',
-  email: 'avery@example.com',
+  email: 'avery.new@example.com',
   password: 'Roomie2026',
   verifyPassword: 'Roomie2026',
 };
@@ -91,7 +91,7 @@ describe('the checks of SIGN UP', () => {
     ['every field empty', { name: '', phone: '', email: '', password: '', verifyPassword: '' }, 'CA', [ERRORS.name, ERRORS.phone, ERRORS.email, ERRORS.password]],
     ['a two-letter name', { name: '  Al  ' }, 'CA', [ERRORS.name]],
     ['a name with a hyphen', { name: 'Jean-Luc' }, 'CA', [ERRORS.name]],
-    ['an e-mail address with a blank after it', { email: 'avery@example.com ' }, 'CA', [ERRORS.email]],
+    ['an e-mail address with a blank after it', { email: 'avery.new@example.com ' }, 'CA', [ERRORS.email]],
     ['a wrong confirmation of a good password', { verifyPassword: 'Roomie2025' }, 'CA', [ERRORS.verifyPassword]],
     ['a wrong confirmation of a bad password', { password: 'roomie2026', verifyPassword: 'x' }, 'CA', [ERRORS.password]],
     ['a British number without its code, outside Britain', { phone: '7700 900199' }, 'CA', [ERRORS.phone]],
@@ -144,14 +144,40 @@ describe('creating the account', () => {
       name: 'Avery Quinn',
       country,
       createdUsing: 'app-ios',
-      email: 'avery@example.com',
+      email: 'avery.new@example.com',
       phoneNumber,
       password: passwordDigest('Roomie2026'),
     });
     expect(states()).toEqual(['loading', 'verify']);
     expect(userSettings.sessionId).not.toBe('');
     expect(t.server.store.accountBySession(userSettings.sessionId)?.verified).toBe(false);
-    expect(userSettings).toMatchObject({ name: 'Avery Quinn', country, browseCountry, email: 'avery@example.com', phoneNumber, id: '' });
+    expect(userSettings).toMatchObject({ name: 'Avery Quinn', country, browseCountry, email: 'avery.new@example.com', phoneNumber, id: '' });
+  });
+
+  it.each([
+    ['GB', 'US', '7700 900199', 'US', '17700900199'],
+    ['GB', 'CA', '7700 900199', 'CA', '17700900199'],
+    ['CA', 'GB', '(416) 555-0199', 'GB', '444165550199'],
+  ])('typed in %p but looked up as %p, %p goes with the looked-up country\'s code', async (device, lookup, phone, country, phoneNumber) => {
+    userSettings.country = device;
+    await t.hook('/__test/ipgeo', { country_code: lookup });
+    await fillAndSubmit({ phone });
+    await settled();
+    expect(t.bodies(CREATE)[0]).toMatchObject({ country, phoneNumber });
+    expect(states()).toEqual(['loading', 'verify']);
+  });
+
+  it('ends the session that was signed in before it takes the new one', async () => {
+    userSettings.setSessionId(SEED.maya.session);
+    await userSettings.populateFromServer();
+    expect(userSettings.favorites.length).toBeGreaterThan(0);
+    await fillAndSubmit({});
+    await settled();
+    expect(states()).toEqual(['loading', 'verify']);
+    const created = t.server.store.accountBySession(userSettings.sessionId);
+    expect(created?.email).toBe('avery.new@example.com');
+    expect(userSettings).toMatchObject({ id: '', favorites: [], matches: [], ovalixDetails: undefined, verified: false });
+    expect(userSettings.sessionId).not.toBe(SEED.maya.session);
   });
 
   it.each([

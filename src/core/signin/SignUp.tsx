@@ -1,20 +1,21 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiGet, apiPost, isOk, statusOf } from '../api';
+import { Endpoints } from '../endpoints';
 import { openWebview } from '../InappWebviewProvider';
 import { LocationManager } from '../LocationManager';
 import { ACCENT, Fonts, Palette } from '../Palette';
 import { showAlert } from '../platform/alert';
+import { readLookedUpCountry } from '../schemas';
 import { Settings } from '../Settings';
 import { userSettings } from '../UserSettings';
-import { FadeIn } from '../widgets/FadeIn';
-import { isEmailAddress, isMobileNumberIn, phoneDigits, withCallingCode } from './contactChecks';
-import { passwordDigest, passwordKeepsRule, platformTag } from './credentials';
-import { EnvelopeIcon, PersonIcon, PhoneIcon } from './fieldIcons';
-import { nameKeepsRule, splitName } from './nameRule';
+import { PanelFrame, PanelLink, PrimaryButton } from '../widgets/PanelFrame';
+import { isEmailAddress, isMobileNumberIn, nameKeepsRule, passwordKeepsRule, phoneDigits, splitName, withCallingCode } from '../validation';
+import { passwordDigest, platformTag } from './credentials';
+import { EnvelopeIcon, PersonIcon, PhoneIcon } from '../widgets/fieldIcons';
 import type { PanelProps } from './panelTypes';
-import { TextInputWithIcon } from './TextInputWithIcon';
-import { NewPasswordFields } from './NewPasswordFields';
+import { TextInputWithIcon } from '../widgets/TextInputWithIcon';
+import { NewPasswordFields } from '../widgets/NewPasswordFields';
 
 const locationManager = new LocationManager();
 
@@ -39,9 +40,8 @@ function showSignupFailed(): void {
 async function lookUpCountry(): Promise<{ ok: true; country: string } | { ok: false }> {
   const result = await apiGet(`${Settings.ipGeoUrl}/check?access_key=${encodeURIComponent(Settings.ipGeoKey)}`);
   if (!isOk(result)) return { ok: false };
-  const answer = result.json as { country_code?: unknown } | null | undefined;
-  const code = answer?.country_code;
-  return { ok: true, country: typeof code === 'string' && locationManager.countryCodeIsSupported(code) ? code : 'GB' };
+  const code = readLookedUpCountry(result.json);
+  return { ok: true, country: code !== null && locationManager.countryCodeIsSupported(code) ? code : 'GB' };
 }
 
 export class SignUp extends React.Component<PanelProps, State> {
@@ -104,15 +104,11 @@ export class SignUp extends React.Component<PanelProps, State> {
       locationManager.getCountryPhoneCode(locationManager.getCountryFromCode(country)),
     );
 
-    const result = await apiPost('/authentication/createAccount', {
-      session: Settings.guestSession,
-      name,
-      country,
-      createdUsing: platformTag(),
-      email,
-      phoneNumber,
-      password: passwordDigest(password),
-    });
+    const result = await apiPost(
+      Endpoints.createAccount,
+      { name, country, createdUsing: platformTag(), email, phoneNumber, password: passwordDigest(password) },
+      { session: 'guest' },
+    );
 
     if (isOk(result)) {
       await userSettings.clearSession();
@@ -144,10 +140,7 @@ export class SignUp extends React.Component<PanelProps, State> {
   render(): React.ReactNode {
     const s = this.state;
     return (
-      <FadeIn style={styles.container}>
-        <Text style={styles.title} accessibilityRole="header">
-          Sign up now!
-        </Text>
+      <PanelFrame title="Sign up now!">
         <TextInputWithIcon
           IconComponent={PersonIcon}
           placeholder="Name"
@@ -183,18 +176,10 @@ export class SignUp extends React.Component<PanelProps, State> {
           onChangePassword={(password) => this.setState({ password, passwordError: false })}
           onChangeVerifyPassword={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="SIGN UP" onPress={this.onSignupClick} style={styles.signUp}>
-          <Text style={styles.signUpText}>SIGN UP</Text>
-        </Pressable>
+        <PrimaryButton label="SIGN UP" onPress={this.onSignupClick} />
         <View style={styles.line}>
           <Text style={styles.lineText}>Already have an account? </Text>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Sign in"
-            onPress={() => this.props.changeManagerState({ contents: 'login' })}
-          >
-            <Text style={styles.linkText}>Sign in</Text>
-          </Pressable>
+          <PanelLink label="Sign in" tone="accent" style={styles.inline} onPress={() => this.props.changeManagerState({ contents: 'login' })} />
         </View>
         {/* Words and links side by side, so a screen reader reaches each link on its own. */}
         <View style={styles.terms}>
@@ -216,32 +201,18 @@ export class SignUp extends React.Component<PanelProps, State> {
           </Pressable>
           <Text style={styles.termsText}>.</Text>
         </View>
-        <Pressable accessibilityRole="link" accessibilityLabel="Skip" onPress={() => this.props.changeMainView('main')} style={styles.skip}>
-          <Text style={styles.skipText}>Skip</Text>
-        </Pressable>
-      </FadeIn>
+        <PanelLink label="Skip" style={styles.skip} onPress={() => this.props.changeMainView('main')} />
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', paddingHorizontal: 24, paddingTop: 20 },
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center', marginBottom: 20 },
-  signUp: {
-    alignSelf: 'stretch',
-    backgroundColor: ACCENT,
-    borderRadius: 4,
-    paddingVertical: 15,
-    alignItems: 'center',
-    marginTop: 10,
-  },
-  signUpText: { color: Palette.white, fontFamily: Fonts.bold, fontSize: 16 },
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16 },
   lineText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.black },
-  linkText: { fontFamily: Fonts.bold, fontSize: 15, color: ACCENT },
+  inline: { paddingVertical: 0, paddingHorizontal: 0 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 16 },
   termsText: { fontFamily: Fonts.regular, fontSize: 13, color: Palette.dark_gray, textAlign: 'center' },
   termsLink: { fontFamily: Fonts.bold, color: ACCENT },
-  skip: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
-  skipText: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.gray },
+  skip: { marginTop: 8 },
 });

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fonts } from '../Palette';
-import { FadeIn } from '../widgets/FadeIn';
+import { ACCENT, Fonts, Palette } from '../Palette';
 import { OKButton } from '../widgets/Buttons';
+import { PanelFrame } from '../widgets/PanelFrame';
 import type { ChangeManagerState } from './panelTypes';
 
 interface Props {
@@ -13,16 +13,15 @@ interface Props {
 export class SignedOut extends React.Component<Props> {
   render(): React.ReactNode {
     return (
-      <FadeIn style={styles.container}>
-        <Ionicons name="shield-checkmark-outline" size={200} color="#9a72ff" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      <PanelFrame centred>
+        <Ionicons name="shield-checkmark-outline" size={200} color={ACCENT} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <Text style={styles.text}>For your security, you have been signed out of Tarvela. Please sign in again.</Text>
         <OKButton onPress={() => this.props.changeManagerState({ contents: 'login' })} />
-      </FadeIn>
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
-  text: { textAlign: 'center', fontFamily: Fonts.regular, fontSize: 17, color: '#000000', marginTop: 10 },
+  text: { textAlign: 'center', fontFamily: Fonts.regular, fontSize: 17, color: Palette.black, marginTop: 10 },
 });

@@ -1,11 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { apiPost, isOk } from '../api';
-import { ACCENT, Fonts, Palette } from '../Palette';
+import { Endpoints } from '../endpoints';
+import { Fonts, Palette } from '../Palette';
 import { userSettings } from '../UserSettings';
-import { FadeIn } from '../widgets/FadeIn';
-import { CodeEntry } from './CodeEntry';
-import { Countdown } from './Countdown';
+import { PanelFrame, PanelLink } from '../widgets/PanelFrame';
+import { ResendButton } from '../widgets/ResendButton';
+import { CodeEntry } from '../widgets/CodeEntry';
+import { Countdown } from '../widgets/Countdown';
 import type { PanelProps } from './panelTypes';
 
 export type CodeType = 'phone' | 'email';
@@ -44,11 +46,7 @@ export class Verification extends React.Component<PanelProps, State> {
   }
 
   sendCode = async (): Promise<void> => {
-    const result = await apiPost(
-      '/verification/account/sendVerificationCode',
-      { session: userSettings.sessionId, type: this.state.codeType },
-      { logoutOn403: true },
-    );
+    const result = await apiPost(Endpoints.sendVerificationCode, { type: this.state.codeType }, { logoutOn403: true });
     if (!isOk(result) || !this._onScreen) return;
     this.setState({ initialSent: true });
     this._countdown.start(RESEND_SECONDS);
@@ -56,8 +54,8 @@ export class Verification extends React.Component<PanelProps, State> {
 
   checkVerificationCode = async (code: string): Promise<void> => {
     const result = await apiPost(
-      '/verification/account/verifyAccountWithCode',
-      { session: userSettings.sessionId, code: Number(code), type: this.state.codeType },
+      Endpoints.verifyAccountWithCode,
+      { code: Number(code), type: this.state.codeType },
       { logoutOn403: true },
     );
     if (!isOk(result)) throw new Error('The code was refused');
@@ -98,44 +96,17 @@ export class Verification extends React.Component<PanelProps, State> {
     const resendLabel = waiting ? `RESEND CODE (${countDown})` : 'RESEND CODE';
     const channelLabel = codeType === 'phone' ? 'Send by Email' : 'Send by Text Message';
     return (
-      <FadeIn style={styles.container}>
-        <Text style={styles.title} accessibilityRole="header">
-          Verify your Account
-        </Text>
+      <PanelFrame title="Verify your Account" centred>
         <Text style={styles.message}>{messageText}</Text>
         <CodeEntry check={this.checkVerificationCode} onAccepted={this._onAccepted} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={resendLabel}
-          accessibilityState={{ disabled: waiting }}
-          disabled={waiting}
-          onPress={() => void this.sendCode()}
-          style={styles.resendButton}
-        >
-          <Text style={[styles.resend, waiting ? styles.grey : styles.accent]}>{resendLabel}</Text>
-        </Pressable>
-        {initialSent && !waiting ? (
-          <Pressable accessibilityRole="link" accessibilityLabel={channelLabel} onPress={this._switchChannel} style={styles.link}>
-            <Text style={styles.channel}>{channelLabel}</Text>
-          </Pressable>
-        ) : null}
-        <Pressable accessibilityRole="link" accessibilityLabel="Go Back" onPress={this._goBack} style={styles.link}>
-          <Text style={styles.goBack}>Go Back</Text>
-        </Pressable>
-      </FadeIn>
+        <ResendButton label={resendLabel} waiting={waiting} onPress={() => void this.sendCode()} />
+        {initialSent && !waiting ? <PanelLink label={channelLabel} tone="accent" onPress={this._switchChannel} /> : null}
+        <PanelLink label="Go Back" onPress={this._goBack} />
+      </PanelFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  container: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingTop: 20 },
-  title: { fontFamily: Fonts.bold, fontSize: 24, color: Palette.black, textAlign: 'center' },
-  message: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.dark_gray, textAlign: 'center', marginTop: 12 },
-  resendButton: { paddingVertical: 10 },
-  resend: { fontFamily: Fonts.bold, fontSize: 16, textAlign: 'center' },
-  grey: { color: Palette.gray },
-  accent: { color: ACCENT },
-  link: { paddingVertical: 8 },
-  channel: { fontFamily: Fonts.bold, fontSize: 15, color: ACCENT, textAlign: 'center' },
-  goBack: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.gray, textAlign: 'center' },
+  message: { fontFamily: Fonts.regular, fontSize: 15, color: Palette.dark_gray, textAlign: 'center' },
 });

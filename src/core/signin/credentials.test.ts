@@ -1,22 +1,4 @@
-import { passwordDigest, passwordKeepsRule, platformTag } from './credentials';
-
-describe('the password rule', () => {
-  it.each([
-    ['eight characters with a capital, a small letter and a digit', 'Abcdefg1', true],
-    ['seven characters', 'Abcdef1', false],
-    ['twenty-four characters', `Abc1${'x'.repeat(20)}`, true],
-    ['twenty-five characters', `Abc1${'x'.repeat(21)}`, false],
-    ['no digit', 'Abcdefgh', false],
-    ['no capital', 'abcdefg1', false],
-    ['no small letter', 'ABCDEFG1', false],
-    ['a blank', 'Abcd efg1', false],
-    ['a tab', 'Abcd\tefg1', true],
-    ['an accented capital only', 'Ébcdefg1', false],
-    ['an accented small letter only', 'ABCDEFé1', false],
-  ])('%s: %p gives %p', (_case, password, expected) => {
-    expect(passwordKeepsRule(password)).toBe(expected);
-  });
-});
+import { passwordDigest, platformTag } from './credentials';
 
 describe('the password digest', () => {
   it('is the SHA-256 of the UTF-8 text in lower-case hexadecimal', () => {

@@ -1,5 +1,5 @@
 import { apiPost, isOk } from '../api';
-import { Settings } from '../Settings';
+import { Endpoints } from '../endpoints';
 import { socialMediaLoginHelper, type SocialSignInResult } from '../SocialMediaLoginHelper';
 import { completeSignIn, showLoginFailedAlert, type SignInPanel } from './completeSignIn';
 import { platformTag } from './credentials';
@@ -21,16 +21,19 @@ export async function signInWithProvider(provider: SocialProvider, panel: SignIn
     return;
   }
   const tag = platformTag();
-  const result = await apiPost(`/authentication/social/authenticateWith${provider}`, {
-    session: Settings.guestSession,
-    socialId: identity.id,
-    name: identity.name,
-    email: identity.email ?? null,
-    country: 'US',
-    platform: tag,
-    createdUsing: tag,
-    token: identity.token,
-  });
+  const result = await apiPost(
+    Endpoints.authenticateWith(provider),
+    {
+      socialId: identity.id,
+      name: identity.name,
+      email: identity.email ?? null,
+      country: 'US',
+      platform: tag,
+      createdUsing: tag,
+      token: identity.token,
+    },
+    { session: 'guest' },
+  );
   if (!isOk(result)) {
     panel.changeManagerState({ contents: 'login' });
     showLoginFailedAlert();

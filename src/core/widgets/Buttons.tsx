@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { ACCENT, Fonts } from '../Palette';
+import { ACCENT, Fonts, Palette } from '../Palette';
 
 interface ActionButtonProps {
   label: string;
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ok: { paddingVertical: 12, marginTop: 20 },
-  label: { color: '#FFFFFF', fontFamily: Fonts.bold, textAlign: 'center', fontSize: 16 },
+  label: { color: Palette.white, fontFamily: Fonts.bold, textAlign: 'center', fontSize: 16 },
 });

@@ -11,10 +11,12 @@ interface Props {
   color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  // Grey the label while the box is unticked.
+  dimWhenOff?: boolean;
 }
 
 // A check box with its label; the whole row is one control for touch and screen readers.
-export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT, style, testID }: Props): React.ReactElement {
+export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT, style, testID, dimWhenOff }: Props): React.ReactElement {
   return (
     <Pressable
       style={[styles.row, style]}
@@ -23,12 +25,13 @@ export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-checked={value}
       testID={testID}
     >
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
         <Checkbox value={value} color={value ? color : undefined} disabled={disabled} style={styles.box} />
       </View>
-      <Text style={[styles.label, disabled && styles.disabled]}>{label}</Text>
+      <Text style={[styles.label, (disabled || (dimWhenOff && !value)) && styles.disabled]}>{label}</Text>
     </Pressable>
   );
 }

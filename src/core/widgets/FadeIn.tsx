@@ -5,6 +5,7 @@ interface Props {
   duration?: number;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
+  testID?: string;
 }
 
 // Panels fade in when they are shown.
@@ -16,6 +17,6 @@ export class FadeIn extends React.Component<Props> {
   }
 
   render(): React.ReactNode {
-    return <Animated.View style={[{ opacity: this._opacity }, this.props.style]}>{this.props.children}</Animated.View>;
+    return <Animated.View style={[{ opacity: this._opacity }, this.props.style]} testID={this.props.testID}>{this.props.children}</Animated.View>;
   }
 }

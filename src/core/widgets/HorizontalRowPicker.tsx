@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { localeOfCountryCode } from '../LocationManager';
 import { localize } from '../localize';
-import { ACCENT, Fonts } from '../Palette';
+import { ACCENT, Fonts, Palette } from '../Palette';
 import { userSettings } from '../UserSettings';
 
 interface Props {
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: ACCENT },
   chipPlain: { backgroundColor: '#e0e0e6' },
   label: { fontFamily: Fonts.regular },
-  labelChosen: { color: '#FFFFFF' },
-  labelPlain: { color: '#000000' },
+  labelChosen: { color: Palette.white },
+  labelPlain: { color: Palette.black },
 });

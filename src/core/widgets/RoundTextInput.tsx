@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { Fonts } from '../Palette';
+import { FieldColors, Fonts, Palette } from '../Palette';
 
 export interface RoundTextInputProps extends TextInputProps {
   error?: boolean;
@@ -10,7 +10,7 @@ export interface RoundTextInputProps extends TextInputProps {
   hideErrorText?: boolean;
 }
 
-const ERROR = 'red';
+const ERROR = FieldColors.error;
 
 // A rounded text field with an error line under it. Every input also reaches the field itself,
 // after the built-in look, so the caller's own settings (a style included) win.
@@ -22,7 +22,7 @@ export function RoundTextInput(props: RoundTextInputProps): React.ReactElement {
       <TextInput
         {...props}
         style={props.style ?? [styles.input, error && styles.inputError]}
-        placeholderTextColor={props.placeholderTextColor ?? (error ? ERROR : '#a5a5ab')}
+        placeholderTextColor={props.placeholderTextColor ?? (error ? ERROR : FieldColors.placeholder)}
         accessibilityLabel={props.accessibilityLabel ?? props.placeholder}
       />
       {showLine ? (
@@ -38,14 +38,14 @@ export function RoundTextInput(props: RoundTextInputProps): React.ReactElement {
 const styles = StyleSheet.create({
   input: {
     height: 50,
-    backgroundColor: '#f5f5f7',
+    backgroundColor: FieldColors.fill,
     borderWidth: 1,
-    borderColor: '#d0d0d5',
+    borderColor: FieldColors.border,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 0,
     fontFamily: Fonts.regular,
-    color: '#000000',
+    color: Palette.black,
   },
   inputError: { borderColor: ERROR, color: ERROR },
   errorText: { color: ERROR, fontSize: 10, marginLeft: 4, marginTop: 2, fontFamily: Fonts.regular },

@@ -1,0 +1,187 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { SEED } from '../devserver/seed';
+import { CASEY } from '../devserver/seeds/demoDetails';
+import { expect, returningUser, test } from './fixtures';
+
+// The profile details the stand-in holds for an account, read through its test route.
+async function storedDetails(page: Page, appUrl: string, id: string): Promise<Record<string, Record<string, unknown>> | undefined> {
+  const answer = await page.request.get(`${appUrl}/__test/account/${id}`);
+  return (await answer.json()).ovalixDetails;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const next = (page: Page) => button(page, 'Next').click();
+
+async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+}
+
+// A step of another module, filled in just enough for its Next to go through.
+async function passStep(page: Page, step: string, fill: () => Promise<void>): Promise<void> {
+  await expect(page.getByTestId(`wizard_step_${step}`)).toBeVisible();
+  await fill();
+  await next(page);
+}
+
+async function openWizardFromAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /^Account/ }).or(page.getByLabel('Account', { exact: true })).first().click();
+  await button(page, 'Edit Profile').click();
+  await expect(page.getByText('Complete Profile', { exact: true })).toBeVisible();
+}
+
+test('a new account is taken into the wizard, fills in its room steps and the quiz, and all are stored', async ({
+  page,
+  openApp,
+  appUrl,
+}, testInfo) => {
+  await openApp(returningUser(CASEY.session));
+  await expect(page.getByText('Complete Profile', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  await page.getByRole('radio', { name: 'I have a room' }).click();
+  await button(page, 'Apartment').click();
+  await page.getByTestId('address_field').fill('100 Queen St W');
+  await page.getByRole('button', { name: /100 Queen St W/ }).first().click();
+  await page.getByTestId('monthly_rent').fill('1000');
+  await next(page);
+
+  await expect(page.getByTestId('wizard_step_haveRoomInfo')).toBeVisible();
+  await next(page);
+  for (const message of [
+    'Please select at least one lease term.',
+    'Please select if the bedroom is shared or private.',
+    'Please select if the bathroom is shared or private.',
+    'Please select if you own or rent your place.',
+  ]) {
+    await expect(page.getByText(message)).toBeVisible();
+  }
+  await shot(page, testInfo, 'have-room-messages');
+  await page.getByRole('checkbox', { name: 'Month to month' }).click();
+  await page.getByRole('checkbox', { name: '12 month' }).first().click();
+  await page.getByRole('checkbox', { name: 'Heating' }).first().click();
+  await page.getByTestId('bedrooms_minus').click();
+  await button(page, 'Private').first().click();
+  await button(page, 'Shared').nth(1).click();
+  await button(page, 'Rent').click();
+  await shot(page, testInfo, 'have-room-filled');
+  await next(page);
+
+  await expect(page.getByText('Your Place and Neighborhood')).toBeVisible();
+  for (const tile of ['Rural', 'Airport', 'Dining']) await page.getByRole('checkbox', { name: tile }).click();
+  await next(page);
+
+  await passStep(page, 'roomatePreferences', async () => {
+    await button(page, 'No').first().click();
+    await button(page, 'Only Outside').click();
+  });
+  await passStep(page, 'youAndHousehold', async () => {
+    const household = page.getByTestId('wizard_step_youAndHousehold');
+    await button(page, 'Just Me').click();
+    for (const [picker, row] of [
+      ['gender_identity', 'I prefer not to say'],
+      ['pets', 'No pets'],
+    ]) {
+      await page.getByTestId(`${picker}_face`).click();
+      await page.getByTestId(`${picker}_modal`).getByRole('checkbox', { name: row, exact: true }).click();
+      await page.getByTestId(`${picker}_modal`).getByRole('button', { name: 'Confirm', exact: true }).click();
+    }
+    await button(page, 'Student').click();
+    await household.getByRole('button', { name: 'No', exact: true }).first().click();
+    await household.getByRole('button', { name: 'No', exact: true }).last().click();
+    await page.getByRole('textbox', { name: 'Tell us a little more about yourself!' }).fill('I study at the university nearby. '.repeat(5));
+  });
+  await expect(page.getByText('Match Lifestyle Quiz', { exact: true })).toBeVisible();
+  await shot(page, testInfo, 'quiz-step');
+  await next(page);
+
+  await expect(page.getByText('Lifestyle Quiz', { exact: true })).toBeVisible();
+  await button(page, 'Finish').click();
+  await expect(page.getByText('Please answer all the questions!')).toBeVisible();
+  const keys = ['messiness', 'loudness', 'party', 'visitors', 'eatOut', 'cookAtHome', 'active', 'hygiene', 'alcohol', 'cannabis', 'drugs', 'music', 'workSchedule'];
+  for (const [i, key] of keys.entries()) await page.getByTestId(`quiz_${key}_${(i % 5) + 1}`).click();
+  await shot(page, testInfo, 'quiz-answered');
+  await button(page, 'Finish').click();
+
+  // Back in the wizard, on the place photos of a user who has a place.
+  await expect(page.getByTestId('wizard_step_haveRoomPhotos')).toBeVisible();
+  await shot(page, testInfo, 'after-quiz');
+  await expect.poll(() => storedDetails(page, appUrl, CASEY.id)).toMatchObject({
+    basicInfo: { haveOrNeed: 'have', propertyType: 'Apartment', monthlyRent: 1000 },
+    roomInfo: {
+      includedUtilities: ['Heating'],
+      additionalUtilities: [],
+      leaseTerms: ['12 month', 'Month to month'],
+      numBedrooms: 0,
+      numBathrooms: 1,
+      sharedBedroom: 'Private',
+      sharedBathroom: 'Shared',
+      ownOrRent: 'Rent',
+    },
+    placeAndNeighborhood: { neighborhood: ['Airport', 'Dining', 'Rural'], place: [], room: [] },
+    matchLifestyleQuiz: Object.fromEntries(keys.map((key, i) => [key, i % 5])),
+  });
+});
+
+test('a "have" profile reopens its room steps with the stored values and saves the changes', async ({ page, openApp, appUrl }, testInfo) => {
+  await openApp(returningUser(SEED.maya.session));
+  await openWizardFromAccount(page);
+  // The intro step opens with the stored values.
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  await next(page);
+
+  await expect(page.getByTestId('wizard_step_haveRoomInfo')).toBeVisible();
+  await expect(page.getByText('Studio', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('custom_description_field')).toHaveValue('Sunny studio steps from City Hall');
+  await shot(page, testInfo, 'have-room-info');
+  await page.getByRole('checkbox', { name: 'Month to month' }).click();
+  await page.getByTestId('bedrooms_plus').click();
+  await next(page);
+
+  await expect(page.getByText('Your Place and Neighborhood')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Downtown' })).toBeChecked();
+  await page.getByRole('checkbox', { name: 'Airport' }).click();
+  await shot(page, testInfo, 'place-and-neighborhood');
+  await next(page);
+  await expect(page.getByTestId('wizard_step_roomatePreferences')).toBeVisible();
+
+  const details = await storedDetails(page, appUrl, SEED.maya.id);
+  expect(details?.roomInfo).toMatchObject({
+    leaseTerms: ['12 month', '6 month', 'Month to month'],
+    numBedrooms: 1,
+    customDescription: 'Sunny studio steps from City Hall',
+  });
+  expect(details?.placeAndNeighborhood.neighborhood).toEqual(['Airport', 'Dining', 'Downtown', 'Public Transportation', 'Shopping']);
+  expect(details?.placeAndNeighborhood.pictures).toHaveLength(2);
+
+  await button(page, 'Cancel').click();
+  await button(page, 'Cancel Setup').click();
+  await expect(button(page, 'Edit Profile')).toBeVisible();
+});
+
+test('a "need" profile changes its room needs and its own description', async ({ page, openApp, appUrl }, testInfo) => {
+  await openApp(returningUser(SEED.jordan.session, { detectedCountryCode: 'US' }));
+  await openWizardFromAccount(page);
+  // The intro step opens with the stored values.
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  await next(page);
+
+  await expect(page.getByTestId('wizard_step_needRoomInfo')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Month to month' })).toBeChecked();
+  await expect(page.getByTestId('custom_description_field')).toHaveValue('Needs a House');
+  await page.getByRole('checkbox', { name: 'Month to month' }).click();
+  await page.getByRole('checkbox', { name: 'Use Custom Need Description' }).click();
+  await page.getByTestId('custom_description_field').fill('x'.repeat(51));
+  await next(page);
+  await expect(page.getByText('Description should be less than 50 characters.')).toBeVisible();
+  await page.getByTestId('custom_description_field').fill('Needs a sunny room in Brooklyn');
+  await shot(page, testInfo, 'need-room-info');
+  await next(page);
+  await expect(page.getByTestId('wizard_step_roomatePreferences')).toBeVisible();
+
+  await expect.poll(async () => (await storedDetails(page, appUrl, SEED.jordan.id))?.needRoomInfo).toEqual({
+    leaseTerms: ['12 month'],
+    shareBedroomOk: 'No',
+    shareBathroomOk: 'Yes',
+    furnishedOk: 'No Preference',
+    customDescription: 'Needs a sunny room in Brooklyn',
+  });
+});

@@ -1,0 +1,22 @@
+// The API host's paths that the core and the sign-in panels post to, named once.
+export const Endpoints = {
+  getAccountFromSession: '/accounts/getAccountFromSession',
+  setEnabledDisabled: '/accounts/setEnabledDisabled',
+  setSessionNotificationToken: '/accounts/setSessionNotificationToken',
+  setBrowseCountry: '/accounts/data/setBrowseCountry',
+  setBrowseCity: '/accounts/data/setBrowseCity',
+  setBrowseObj: '/accounts/data/setBrowseObj',
+  signout: '/authentication/signout',
+  signoutAll: '/authentication/signoutAll',
+  authenticateAccount: '/authentication/authenticateAccount',
+  createAccount: '/authentication/createAccount',
+  sendPasswordResetCode: '/authentication/password-reset/sendPasswordResetCode',
+  checkPasswordResetCode: '/authentication/password-reset/checkPasswordResetCode',
+  setPassword: '/authentication/password-reset/setPassword',
+  sendVerificationCode: '/verification/account/sendVerificationCode',
+  verifyAccountWithCode: '/verification/account/verifyAccountWithCode',
+  placesAutocomplete: '/search/places/autocomplete',
+  placesGeosearch: '/search/places/geosearch',
+  placeDetails: '/search/places/placeDetails',
+  authenticateWith: (provider: 'Facebook' | 'Apple' | 'Google') => `/authentication/social/authenticateWith${provider}`,
+} as const;

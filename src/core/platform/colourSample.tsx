@@ -1,0 +1,2 @@
+export { ColourSample } from './colourSample.native';
+export type { ColourSampleProps } from './colourSample.types';

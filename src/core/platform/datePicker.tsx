@@ -1,0 +1,2 @@
+export { DatePicker } from './datePicker.native';
+export type { DatePickerProps } from './datePicker.types';

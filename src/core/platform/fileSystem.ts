@@ -1,0 +1,2 @@
+export { fileSystem } from './fileSystem.native';
+export type { FileSystemFacility } from './fileSystem.types';

@@ -1,0 +1,2 @@
+export { pickImages } from './imagePicker.native';
+export type { PickedImage, PickImages } from './imagePicker.types';

@@ -1,0 +1,2 @@
+export { PhotoStatusBar } from './photoStatusBar.native';
+export type { PhotoStatusBarProps } from './photoStatusBar.types';

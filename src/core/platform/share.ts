@@ -1,0 +1,2 @@
+export { shareText } from './share.native';
+export type { ShareText } from './share.types';

@@ -1,0 +1,26 @@
+import { messagingSubsystem, type MessageRecord } from '../core/MessagingSubsystem';
+
+// Sends a message that must not be refused.
+export function sent(conversationId: string, contents: string): MessageRecord {
+  const message = messagingSubsystem.sendMessageInConversation(conversationId, 'text', contents);
+  if (!message) throw new Error('The message was refused');
+  return message;
+}
+
+// The record the service holds now for a sent message (records are replaced when they change).
+export function held(conversationId: string, message: MessageRecord): MessageRecord {
+  const found = messagingSubsystem
+    .getMessages(conversationId)
+    ?.find((m) => m.me && m.contents === message.contents && m.timestamp === message.timestamp);
+  if (!found) throw new Error(`Not held: ${message.contents}`);
+  return found;
+}
+
+// The status of a sent message now, or "gone" when the service holds it no more.
+export function statusNow(conversationId: string, message: MessageRecord): string {
+  try {
+    return held(conversationId, message).status ?? 'none';
+  } catch {
+    return 'gone';
+  }
+}

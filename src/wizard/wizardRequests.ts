@@ -1,0 +1,25 @@
+import { apiPost, statusOf } from '../core/api';
+import type { MatchLifestyleQuiz, ProfileDetails } from '../core/types';
+
+export const WizardPaths = {
+  setOvalixData: '/accounts/data/setOvalixData',
+  setMatchLifestyleQuiz: '/accounts/data/setMatchLifestyleQuiz',
+} as const;
+
+export type SaveResult = { kind: 'ok' } | { kind: 'failed'; status: number };
+
+function resultOf(result: Awaited<ReturnType<typeof apiPost>>): SaveResult {
+  if (result.kind === 'response' && result.status >= 200 && result.status <= 299) return { kind: 'ok' };
+  return { kind: 'failed', status: statusOf(result) };
+}
+
+// The whole profile details record of the account that `session` belongs to.
+export async function saveProfileDetails(session: string, ovalixObj: ProfileDetails): Promise<SaveResult> {
+  return resultOf(await apiPost(WizardPaths.setOvalixData, { session, ovalixObj }));
+}
+
+// The quiz section alone, for the own profile or for one of the caller's listings.
+export async function saveLifestyleQuiz(answers: MatchLifestyleQuiz, listingId?: string): Promise<SaveResult> {
+  const body = listingId === undefined ? { matchLifestyleQuiz: answers } : { matchLifestyleQuiz: answers, partnerListingId: listingId };
+  return resultOf(await apiPost(WizardPaths.setMatchLifestyleQuiz, body));
+}
