@@ -16,12 +16,16 @@ jest.mock('./src/core/platform/secureStore', () => {
   };
 });
 
-// Expo swaps the global fetch for its native one, which Jest only stubs; tests talk to real loopback servers.
-// Under the plain node environment the saved one is missing, so undici (Node's own fetch) stands in.
-jest.mock('expo/src/winter/fetch', () => ({
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  fetch: (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? require('undici').fetch,
-}));
+// Expo swaps the global fetch for its native one, which Jest only stubs; tests talk to real loopback servers
+// through Node's own fetch. Our React Native environment keeps it aside before Expo's swap; under the
+// plain node environment Expo's own backup of the global it replaced serves. (The npm undici package is no stand-in:
+// it never finishes reading an answer over about 16 KB in Jest's sandbox.)
+jest.mock('expo/src/winter/fetch', () => {
+  const saved = globalThis as { __nodeFetch?: typeof fetch; originalFetch?: typeof fetch; originalfetch?: typeof fetch };
+  const nodeFetch = saved.__nodeFetch ?? saved.originalFetch ?? saved.originalfetch;
+  if (!nodeFetch) throw new Error("Node's own fetch was not kept aside for the tests");
+  return { fetch: nodeFetch };
+});
 
 // Crash reporting and over-the-air updates have no place in tests: our modules stand in.
 jest.mock('./src/core/platform/crashReporting', () => ({

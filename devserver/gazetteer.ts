@@ -43,6 +43,11 @@ function geometry(lat: number, lng: number, half: number): GazetteerPlace['geome
   };
 }
 
+// A place whose viewport is its real bounds rather than a square around its centre.
+function bounded(lat: number, lng: number, south: number, west: number, north: number, east: number): GazetteerPlace['geometry'] {
+  return { location: { lat, lng }, viewport: { northeast: { lat: north, lng: east }, southwest: { lat: south, lng: west } } };
+}
+
 const CANADA = c('Canada', 'CA', 'country', 'political');
 const ONTARIO = c('Ontario', 'ON', 'administrative_area_level_1', 'political');
 const TORONTO = [c('Toronto', 'Toronto', 'locality', 'political'), c('Toronto', 'Toronto', 'administrative_area_level_2', 'political'), ONTARIO, CANADA];
@@ -69,7 +74,7 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     types: ['administrative_area_level_1', 'political'],
     searchCodes: ['CA'],
     components: [ONTARIO, CANADA],
-    geometry: geometry(51.2537750, -85.3232139, 7.5),
+    geometry: bounded(51.2537750, -85.3232139, 41.6765556, -95.1562271, 56.8596150, -74.3206479),
   },
   {
     placeId: 'gz-ca-toronto',
@@ -224,7 +229,7 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     types: ['administrative_area_level_1', 'political'],
     searchCodes: ['US'],
     components: [NEW_YORK_STATE, US],
-    geometry: geometry(43.2994285, -74.2179326, 2.5),
+    geometry: bounded(43.2994285, -74.2179326, 40.4773991, -79.7625900, 45.0158611, -71.7774910),
   },
   {
     placeId: 'gz-us-new-york',
@@ -422,6 +427,22 @@ export const GAZETTEER: readonly GazetteerPlace[] = [
     ],
     geometry: geometry(51.5237715, -0.1585557, 0.0013),
   },
+  {
+    placeId: 'gz-gb-25-camden-high-st',
+    name: '25 Camden High St',
+    secondaryText: 'London, UK',
+    types: ['street_address'],
+    searchCodes: ['GB'],
+    components: [
+      c('25', '25', 'street_number'),
+      c('Camden High Street', 'Camden High St', 'route'),
+      c('25 Camden High St', '25 Camden High St', 'street_address'),
+      c('Camden Town', 'Camden Town', 'neighborhood', 'political'),
+      ...LONDON,
+      c('NW1 7JE', 'NW1 7JE', 'postal_code'),
+    ],
+    geometry: geometry(51.5363, -0.1404, 0.0013),
+  },
   // Abroad: the relay lets it through for every country, and the app drops it.
   {
     placeId: 'gz-fr-paris',
@@ -476,21 +497,37 @@ function admits(place: GazetteerPlace, types: readonly string[] | undefined): bo
   });
 }
 
-function postalCodeOf(place: GazetteerPlace): string {
-  return place.components.find((component) => component.types.includes('postal_code'))?.long_name ?? '';
+function componentOf(place: GazetteerPlace, type: string): GazetteerComponent | undefined {
+  return place.components.find((component) => component.types.includes(type));
 }
 
-// Names that start with the text come before names that merely contain it; otherwise the table's order holds.
+function postalCodeOf(place: GazetteerPlace): string {
+  return componentOf(place, 'postal_code')?.long_name ?? '';
+}
+
+// The line an address field shows for a picked place ("25 Camden High St, London, England"), which
+// differs from Google's secondary text outside North America.
+function shownLineOf(place: GazetteerPlace): string {
+  const city = componentOf(place, 'locality')?.long_name ?? componentOf(place, 'administrative_area_level_2')?.short_name;
+  return `${place.name}, ${city ?? 'Unknown'}, ${componentOf(place, 'administrative_area_level_1')?.short_name ?? 'Unknown'}`;
+}
+
+// Names that start with the text (or whole lines that do) come before names that merely contain it; otherwise the table's order holds.
 // Address searches also find an address by its postal code.
 export function searchPlaces(text: string, countryCode: string, max: number, types?: readonly string[]): GazetteerPlace[] {
   const needle = text.trim().toLowerCase();
   if (!needle) return [];
   const byAddress = types?.includes('address') ?? false;
+  const leads = (p: GazetteerPlace): boolean =>
+    `${p.name}, ${p.secondaryText}`.toLowerCase().startsWith(needle) || shownLineOf(p).toLowerCase().startsWith(needle);
   const matches = (p: GazetteerPlace): boolean =>
-    p.name.toLowerCase().includes(needle) || (byAddress && postalCodeOf(p).toLowerCase().replace(/\s/g, '').startsWith(needle.replace(/\s/g, '')));
+    p.name.toLowerCase().includes(needle) ||
+    // A field that shows a picked place holds its whole line ("100 Queen St W, Toronto, ON"), which finds it again.
+    leads(p) ||
+    (byAddress && postalCodeOf(p).toLowerCase().replace(/\s/g, '').startsWith(needle.replace(/\s/g, '')));
   const inCountry = GAZETTEER.filter((p) => p.searchCodes.includes(countryCode) && admits(p, types) && matches(p));
-  const prefix = inCountry.filter((p) => p.name.toLowerCase().startsWith(needle));
-  const inner = inCountry.filter((p) => !p.name.toLowerCase().startsWith(needle));
+  const prefix = inCountry.filter(leads);
+  const inner = inCountry.filter((p) => !leads(p));
   return [...prefix, ...inner].slice(0, max);
 }
 

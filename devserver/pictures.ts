@@ -74,6 +74,7 @@ export function registerPictures(ctx: DevContext): void {
       return reply
         .header('Access-Control-Allow-Origin', '*')
         .header('Cache-Control', 'public, max-age=300')
+        .header('X-Content-Type-Options', 'nosniff')
         .type(picture.contentType)
         .send(picture.data);
     },

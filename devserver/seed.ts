@@ -1,4 +1,5 @@
-import { sha256Hex, type Account, type Store } from './store';
+import { seedAccount } from './seeds/account';
+import type { Store } from './store';
 
 // Demo accounts. Every one signs in with this password; each has a fixed session so tests
 // and the preview can start signed in.
@@ -68,24 +69,18 @@ const specs: SeedSpec[] = [
 export function seedAccounts(store: Store): void {
   for (const s of specs) {
     const ids = SEED[s.key];
-    const [firstName, ...rest] = s.name.split(' ');
-    const account: Account = {
-      _id: ids.id,
+    seedAccount(store, {
+      id: ids.id,
       accountType: s.accountType,
       name: s.name,
-      firstName,
-      lastName: rest.join(' '),
       email: ids.email,
-      phoneNumber: ids.phone,
+      phone: ids.phone,
       country: s.country,
       verified: s.verified,
-      enabled: s.enabled ?? true,
-      passwordDigest: sha256Hex(DEMO_PASSWORD),
+      enabled: s.enabled,
+      password: DEMO_PASSWORD,
+      session: ids.session,
       record: structuredClone(s.record),
-      notificationsTokens: [],
-      socialIds: {},
-    };
-    store.accounts.set(account._id, account);
-    store.openSession(account, ids.session);
+    });
   }
 }

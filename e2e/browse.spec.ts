@@ -107,3 +107,14 @@ test('a guest who wants to go on from the filter is asked to sign up', async ({ 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByLabel('Search for a place')).toBeHidden();
 });
+
+test("the map's zoom control stays in reach beside the floating search box", async ({ page, openApp }, testInfo) => {
+  await browseAsGuest(page, openApp);
+  const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+  // A click fails when another element (the search box) would receive it.
+  await zoomIn.click({ timeout: 5000 });
+  const field = await page.getByLabel('Search for a place').boundingBox();
+  const control = await zoomIn.boundingBox();
+  expect(control!.y).toBeGreaterThanOrEqual(field!.y + field!.height);
+  await page.screenshot({ path: testInfo.outputPath('browse-zoom.png') });
+});

@@ -4,8 +4,7 @@ import { SEED_CONVERSATIONS } from '../devserver/messaging/seedConversations';
 import { expect, returningUser, test } from './fixtures';
 import { openSecondPhone } from './secondPhone';
 
-const { mayaJordan } = SEED_CONVERSATIONS;
-
+const { mayaJordan, oliverMaple, oliverHarbour } = SEED_CONVERSATIONS;
 
 async function openMail(page: Page): Promise<void> {
   await page.getByLabel(/^Mail(, \d+ unread)?$/).click();
@@ -105,4 +104,26 @@ test('the first message to a profile creates the conversation; the next goes str
   const stored = (await (await page.request.get(`${appUrl}/__test/messaging/conversation/${conversationId}`)).json()) as { messages: { contents: string }[] };
   expect(stored.messages.map((m) => m.contents)).toEqual(['I could visit on Sunday.', 'Hi Priya, is the room still free?']);
   await page.screenshot({ path: test.info().outputPath('new-conversation.png') });
+});
+
+test('the listing link of a conversation about a listing opens that listing', async ({ page, openApp }) => {
+  await openApp(returningUser(SEED.oliver.session, { hasShownSafetyTip: 'true' }));
+  const cases = [
+    { conversation: oliverMaple, member: 'Maple Housing Co-op', link: 'About 12 Elm Street, Toronto, ON, Canada', listing: 'Elm Street Co-op Room' },
+    { conversation: oliverHarbour, member: 'Harbour Lettings', link: 'About Roommate Listing (tap to see)', listing: 'Flatmate Wanted in Islington' },
+  ];
+  for (const c of cases) {
+    await openMail(page);
+    await page.getByTestId(`inbox_item_${c.conversation}`).click();
+    await expect(page.getByTestId('conversation_title')).toHaveText(c.member);
+    const link = page.getByRole('link', { name: c.link, exact: true });
+    await expect(link).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`listing-link-${c.conversation}.png`) });
+    await link.click();
+    await expect(page.getByTestId('profile_name')).toHaveText(c.listing);
+    await page.screenshot({ path: test.info().outputPath(`listing-profile-${c.conversation}.png`) });
+    await page.getByTestId('profile_back').click();
+    await expect(page.getByTestId('conversation_title')).toHaveText(c.member);
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
 });

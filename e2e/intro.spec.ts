@@ -42,6 +42,11 @@ test('a user with a room picks the address from the suggestions and the basic de
   await suggestion.click();
   await expect(page.getByTestId('my_address')).toHaveText('My address: 100 Queen St W, Toronto, ON');
   await expect(address).toHaveValue('100 Queen St W, Toronto, ON');
+  // Focused again, the field searches its whole line at once and offers the address again.
+  await address.click();
+  await expect(suggestion).toBeVisible();
+  await page.getByText('Rent and move-in:').click();
+  await expect(suggestion).toBeHidden();
 
   await page.getByLabel('Monthly Rent').fill('-500');
   await page.getByRole('button', { name: 'Next' }).click();

@@ -50,3 +50,15 @@ test('a guest is asked to create an account for favourites and for completing a 
   await page.getByRole('button', { name: 'Complete Profile Now' }).click();
   await expect(page.getByText("To complete your profile, you're going to need to create an account.")).toBeVisible();
 });
+
+test('a British user reads "Favourites" and pound prices in the lists', async ({ page, openApp }, testInfo) => {
+  await openApp(returningUser(SEED.oliver.session, { detectedCountryCode: 'GB' }));
+  await page.getByLabel('Matches', { exact: true }).click();
+  const visibleCards = page.getByTestId('profile_list_card').filter({ visible: true });
+  await expect(visibleCards.first()).toContainText('£');
+  await page.getByLabel('Settings', { exact: true }).click();
+  await page.getByRole('button', { name: 'Favourites' }).click();
+  await expect(page.getByRole('heading', { name: 'Favourites' })).toBeVisible();
+  await expect(visibleCards.first()).toContainText(/London, ENG[\s\S]*£/);
+  await page.screenshot({ path: testInfo.outputPath('favourites-gb.png') });
+});

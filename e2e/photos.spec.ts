@@ -166,6 +166,12 @@ test('the Account tab\'s photo prompt takes an avatar and closes the wizard afte
   await button(page, 'Next').click();
   await expect(page.getByText('To continue, please upload at least 1 selfie, or create a personalized avatar!')).toBeVisible();
   await button(page, 'Okay').click();
+  // A file dialog switched to "All files" hands over a document: it is no photo and never reaches the grid.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('you_photos_grid').getByRole('button', { name: 'Tap to upload' }).click();
+  await (await chooser).setFiles([{ name: 'lease.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 lease') }]);
+  await expect(page.getByTestId('photo_picker_input')).toHaveCount(0);
+  await expect(page.getByTestId('you_photos_grid').getByTestId('grid_photo')).toHaveCount(0);
 
   await button(page, 'Create an AVATAR...').click();
   await expect(page.getByText('Create an Avatar', { exact: true })).toBeVisible();

@@ -22,7 +22,10 @@ async function swipePager(pager: Locator, index: number): Promise<void> {
   }, index);
 }
 
+// The back control shows (and takes taps) only near the top of the profile.
 async function back(page: Page): Promise<void> {
+  await page.getByTestId('profile_scroll').evaluate((el) => (el.scrollTop = 0));
+  await expect(page.getByTestId('profile_top_bar')).toHaveCSS('opacity', '1');
   await page.getByTestId('profile_back').click();
   await expect(page.getByTestId('profile_screen')).toHaveCount(0);
 }
@@ -50,7 +53,7 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   // it has closed, also after the browser gives the focus back to the photo tapped.
   await swipePager(profile.getByTestId('photo_carousel'), 1);
   await expect(profile.getByTestId('carousel_dots')).toHaveAttribute('aria-label', 'Photo 2 of 3');
-  const secondPhoto = profile.getByRole('button', { name: 'Photo 2 of 3' });
+  const secondPhoto = profile.getByRole('button', { name: 'Photo 2 of 3', exact: true });
   await secondPhoto.click();
   await expect(page.getByTestId('fullscreen_counter')).toHaveText('2 / 3');
   await shot(page, testInfo, 'viewer');
@@ -63,7 +66,7 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   await expect(profile.getByTestId('carousel_dots')).toHaveAttribute('aria-label', 'Photo 3 of 3');
   await shot(page, testInfo, 'after-viewer');
   // The place photos are buttons too, and open their viewer at the one tapped.
-  await profile.getByRole('button', { name: 'Place photo 1 of 3' }).click();
+  await profile.getByRole('button', { name: 'Place photo 1 of 3', exact: true }).click();
   await expect(page.getByTestId('fullscreen_counter')).toHaveText('1 / 3');
   await page.getByTestId('fullscreen_close').click();
   await expect(page.getByTestId('fullscreen_viewer')).toHaveCount(0);
@@ -156,14 +159,14 @@ test('a guest is asked for an account at the heart, and blocks on the phone', as
   await page.getByRole('button', { name: 'Cancel' }).click();
   // Scrolled down, the card sticks at the top under the faded menu: the tap still reaches its button.
   const scroll = page.getByTestId('profile_scroll');
-  await scroll.evaluate((el) => el.scrollTo(0, el.clientWidth + 400));
+  await scroll.evaluate((el) => (el.scrollTop = el.clientWidth + 400));
   await expect(page.getByTestId('profile_top_bar')).toHaveCSS('opacity', '0');
   const connect = (await page.getByTestId('connect_button').boundingBox())!;
   await page.mouse.click(connect.x + connect.width - 8, connect.y + connect.height / 2);
   await expect(page.getByText("To connect with other users, you're going to need to create an account.")).toBeVisible();
   await expect(page.getByTestId('action_sheet')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await scroll.evaluate((el) => (el.scrollTop = 0));
   await expect(page.getByTestId('profile_top_bar')).toHaveCSS('opacity', '1');
   await page.getByTestId('profile_menu').click();
   await page.getByRole('button', { name: 'Block Profile' }).click();

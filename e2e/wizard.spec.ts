@@ -122,6 +122,7 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
 });
 
 test('a "have" profile reopens its room steps with the stored values and saves the changes', async ({ page, openApp, appUrl }, testInfo) => {
+  const storedMoveIn = (await storedDetails(page, appUrl, SEED.maya.id))?.basicInfo.moveInDate;
   await openApp(returningUser(SEED.maya.session));
   await openWizardFromAccount(page);
   // The intro step opens with the stored values.
@@ -151,6 +152,8 @@ test('a "have" profile reopens its room steps with the stored values and saves t
   });
   expect(details?.placeAndNeighborhood.neighborhood).toEqual(['Airport', 'Dining', 'Downtown', 'Public Transportation', 'Shopping']);
   expect(details?.placeAndNeighborhood.pictures).toHaveLength(2);
+  // An untouched move-in date goes back in the very text it was stored in.
+  expect(details?.basicInfo.moveInDate).toBe(storedMoveIn);
 
   await button(page, 'Cancel').click();
   await button(page, 'Cancel Setup').click();
@@ -184,4 +187,62 @@ test('a "need" profile changes its room needs and its own description', async ({
     furnishedOk: 'No Preference',
     customDescription: 'Needs a sunny room in Brooklyn',
   });
+});
+
+test('the back key closes the quiz and then the wizard, without their questions', async ({ page, openApp, appUrl }, testInfo) => {
+  const storedQuiz = (await storedDetails(page, appUrl, SEED.maya.id))?.matchLifestyleQuiz;
+  await openApp(returningUser(SEED.maya.session));
+  await openWizardFromAccount(page);
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  // The stored address is found again when its field takes the focus.
+  await page.getByLabel('Enter your address or postal code').click();
+  await expect(page.getByRole('button', { name: '100 Queen St W, Toronto, ON' })).toBeVisible();
+  await expect(page.getByText('No results found')).toHaveCount(0);
+  await shot(page, testInfo, 'stored-address-refocused');
+  await page.getByText('Complete Profile', { exact: true }).click();
+  for (const step of ['intro', 'haveRoomInfo', 'haveRoomPlaceAndNeighborhood', 'roomatePreferences', 'youAndHousehold']) {
+    await passStep(page, step, async () => undefined);
+  }
+  await expect(page.getByTestId('wizard_step_matchQuiz')).toBeVisible();
+  await next(page);
+  await expect(page.getByText('Lifestyle Quiz', { exact: true })).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('lifestyle_quiz')).toHaveCount(0);
+  await expect(page.getByText('Really Skip Quiz?')).toHaveCount(0);
+  // The wizard moves on just as after the skip question.
+  await expect(page.getByTestId('wizard_step_haveRoomPhotos')).toBeVisible();
+  await shot(page, testInfo, 'quiz-closed-by-back-key');
+  expect((await storedDetails(page, appUrl, SEED.maya.id))?.matchLifestyleQuiz).toEqual(storedQuiz);
+
+  await page.keyboard.press('Escape');
+  await expect(button(page, 'Edit Profile')).toBeVisible();
+  await expect(page.getByText('Cancel Profile Setup')).toHaveCount(0);
+  await expect(page.getByText('Complete Profile', { exact: true })).toHaveCount(0);
+  await shot(page, testInfo, 'wizard-closed-by-back-key');
+});
+
+test("the browser's Back button closes the open screen and stays in the app", async ({ page, openApp }, testInfo) => {
+  await openApp(returningUser(SEED.maya.session));
+  await openWizardFromAccount(page);
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Complete Profile', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Cancel Profile Setup')).toHaveCount(0);
+  await expect(button(page, 'Edit Profile')).toBeVisible();
+  await shot(page, testInfo, 'wizard-closed-by-browser-back');
+  // The address never changes: a reload starts the app as usual.
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  // The wizard opens again, and the in-app way out leaves no entry behind for Back to reopen.
+  await button(page, 'Edit Profile').click();
+  await button(page, 'Cancel').click();
+  await button(page, 'Cancel Setup').click();
+  await expect(button(page, 'Edit Profile')).toBeVisible();
+  // Back now goes to the first tab, as the phone's back button does.
+  await page.goBack();
+  await expect(page.getByText('Complete Profile', { exact: true })).toHaveCount(0);
+  await expect(button(page, 'Edit Profile')).toBeHidden();
+  await expect(page.getByLabel('Home', { exact: true })).toBeVisible();
+  await shot(page, testInfo, 'first-tab-after-browser-back');
 });

@@ -33,6 +33,8 @@ export interface Conversation {
   // How often each sent uuid reached the server, re-sends included; tests read it.
   arrivals: Map<string, number>;
   property?: { address: string; [key: string]: unknown };
+  // The account id of the listing the conversation is about.
+  subAccount?: string;
 }
 
 export interface IncomingMessage {

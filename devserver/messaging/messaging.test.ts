@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
-import { SEED } from '../seed';
-import { SEED_CONVERSATIONS } from './seedConversations';
+import { SEED, type SeedName } from '../seed';
+import { CONVERSATION_ACCOUNTS, SEED_CONVERSATIONS } from './seedConversations';
 import { MESSAGE_MAX_BYTES, MESSAGE_REFUSED_EVENT } from '../../src/core/liveChannel';
 import { nextEvent, sleep, waitFor, withTestServer } from '../../src/testing/testServer';
 
-const { mayaJordan, mayaOliver, jordanNoor } = SEED_CONVERSATIONS;
+const { mayaJordan, mayaOliver, jordanNoor, oliverMaple, oliverHarbour, oliverPadsplit } = SEED_CONVERSATIONS;
 
 const standIn = withTestServer();
 
@@ -194,5 +194,74 @@ describe('what the live channel refuses', () => {
     const inbox = (await standIn.post('/messaging/getInbox', { session: SEED.maya.session })).json as Record<string, { messages: Record<string, unknown>[] }>;
     expect(inbox[mayaJordan].messages[0]).toMatchObject({ contents: 'Confirmed for you.', onBehalfOfCx: true });
     expect(inbox[mayaJordan].messages[1]).not.toHaveProperty('onBehalfOfCx');
+  });
+});
+
+describe('the listing a conversation is about', () => {
+  type Entry = { subAccount?: Record<string, unknown> };
+
+  it.each([
+    ['a "have" listing', oliverMaple, CONVERSATION_ACCOUNTS.elmStreet.id, 'Elm Street Co-op Room'],
+    ['a "need" listing', oliverHarbour, CONVERSATION_ACCOUNTS.roommateWanted.id, 'Flatmate Wanted in Islington'],
+  ])('comes with the inbox entry and the inbox item for %s, as others see it', async (_label, conversationId, listingId, name) => {
+    const inbox = (await standIn.post('/messaging/getInbox', { session: SEED.oliver.session })).json as Record<string, Entry>;
+    const item = (await standIn.post('/v2/messaging/butler/getInboxItem', { session: SEED.oliver.session, conversationId })).json as Entry;
+    for (const entry of [inbox[conversationId], item]) {
+      expect(entry.subAccount).toMatchObject({ _id: listingId, name });
+      expect(entry.subAccount).not.toHaveProperty('email');
+      expect(entry.subAccount).not.toHaveProperty('conversations');
+    }
+  });
+
+  it('is absent for a conversation about no listing, and for a listing that is gone', async () => {
+    standIn.server.store.accounts.delete(CONVERSATION_ACCOUNTS.roommateWanted.id);
+    const inbox = (await standIn.post('/messaging/getInbox', { session: SEED.oliver.session })).json as Record<string, Entry>;
+    expect(inbox[oliverPadsplit]).not.toHaveProperty('subAccount');
+    expect(inbox[oliverHarbour]).not.toHaveProperty('subAccount');
+  });
+});
+
+describe('a blocked pair', () => {
+  // Who blocks, who is blocked.
+  const directions: [string, (typeof SEED)[SeedName], (typeof SEED)[SeedName]][] = [
+    ['Maya blocked Jordan', SEED.maya, SEED.jordan],
+    ['Jordan blocked Maya', SEED.jordan, SEED.maya],
+  ];
+
+  async function block(session: string, toBlock: string): Promise<void> {
+    expect((await standIn.post('/accounts/blockAccount', { session, toBlock })).status).toBe(200);
+  }
+
+  it.each(directions)('is listed to neither side once %s', async (_label, blocker, blocked) => {
+    await block(blocker.session, blocked.id);
+    for (const reader of [SEED.maya, SEED.jordan]) {
+      const inbox = (await standIn.post('/messaging/getInbox', { session: reader.session })).json as Record<string, unknown>;
+      expect(Object.keys(inbox)).not.toContain(mayaJordan);
+      expect((await standIn.post('/v2/messaging/butler/getInboxItem', { session: reader.session, conversationId: mayaJordan })).status).toBe(404);
+    }
+    // The rest of the inbox stays.
+    const forJordan = (await standIn.post('/messaging/getInbox', { session: SEED.jordan.session })).json as Record<string, unknown>;
+    expect(Object.keys(forJordan)).toEqual([jordanNoor]);
+  });
+
+  it.each(directions)('hears no message or call of the other once %s, and cannot start a new conversation', async (_label, blocker, blocked) => {
+    await block(blocker.session, blocked.id);
+    const maya = await standIn.member(SEED.maya.session);
+    const jordan = await standIn.member(SEED.jordan.session);
+    const heard = [
+      ...[maya, jordan].map((s) => collect(s, `/conversation/${mayaJordan}`)),
+      ...[maya, jordan].map((s) => collect(s, `/videocall/${mayaJordan}`)),
+    ];
+
+    maya.emit(`/conversation/${mayaJordan}`, message('1b2c3d4e-5f60-4a7b-8c9d-0e1f2a3b4c5d', 'Are you there?'));
+    jordan.emit(`/videocall/${mayaJordan}`, { command: 'requestVideoCall', payload: { peerId: 'p', iceServers: [] } });
+    await standIn.post('/__test/messaging/send', { session: SEED.jordan.session, conversationId: mayaJordan, contents: 'Hello?' });
+    await sleep(150);
+
+    expect(heard).toEqual([[], [], [], []]);
+    const convo = (await standIn.get(`/__test/messaging/conversation/${mayaJordan}`)) as { messages: unknown[] };
+    expect(convo.messages).toHaveLength(4);
+    const created = await standIn.post('/messaging/createConversation', { session: blocked.session, profileId: blocker.id, socketSessionUuid: 'u' });
+    expect(created.status).toBe(404);
   });
 });

@@ -1,7 +1,8 @@
 import { makeJpeg } from '../pictures';
 import { SEED, type SeedName } from '../seed';
-import type { Account, Store } from '../store';
-import type { Conversation, ConversationStore } from './conversations';
+import { seedAccount } from '../seeds/account';
+import type { Store } from '../store';
+import type { ConversationStore } from './conversations';
 
 // Accounts that exist for the conversations below: a PadSplit room, a partner's listings and a
 // member who was written to but never answered. They sign in like the demo accounts.
@@ -146,14 +147,8 @@ export function seedConversations(store: ConversationStore, now: number = Date.n
     }
     convo.arrivals.clear();
     for (const name of s.members) convo.lastSeen.set(idOf(name), s.lastSeen[name] ?? '');
-    if (s.subAccount) Object.assign(convo as Conversation & { subAccount?: string }, { subAccount: idOf(s.subAccount) });
+    if (s.subAccount) convo.subAccount = idOf(s.subAccount);
   }
-}
-
-// The listing a seeded conversation is about, by conversation id.
-export function seededSubAccountId(conversationId: string): string | undefined {
-  const s = conversations.find((c) => c.id === conversationId)?.subAccount;
-  return s ? idOf(s) : undefined;
 }
 
 const toronto = { lat: 43.6629, lng: -79.3957 };
@@ -245,26 +240,20 @@ const extras: ExtraSpec[] = [
 export function seedConversationAccounts(store: Store): void {
   for (const s of extras) {
     const ids = CONVERSATION_ACCOUNTS[s.key];
-    const [firstName, ...rest] = s.name.split(' ');
     const convoList = conversations
       .filter((c) => c.members.includes(s.key))
       .map((c) => ({ convoId: c.id, profileId: idOf(c.members[0] === s.key ? c.members[1] : c.members[0]) }));
     const pictures = [{ _id: s.pictureId, filename: 'avatar.jpg' }];
     store.pictures.put(ids.id, s.pictureId, { data: makeJpeg(s.picture[0], s.picture[1], 160, 160), contentType: 'image/jpeg' });
     const details = { ...s.details, you: { ...(s.details.you as object), pictures } };
-    const account: Account = {
-      _id: ids.id,
+    // No password: these accounts are reached through their fixed sessions only.
+    seedAccount(store, {
+      id: ids.id,
       accountType: s.accountType,
       name: s.name,
-      firstName,
-      lastName: rest.join(' '),
       email: ids.email,
-      phoneNumber: '',
       country: s.country,
-      verified: true,
-      enabled: true,
-      // No password: these accounts are reached through their fixed sessions only.
-      passwordDigest: '',
+      session: ids.session,
       record: {
         ovalixDetails: details,
         conversations: convoList,
@@ -272,11 +261,7 @@ export function seedConversationAccounts(store: Store): void {
         phoneVerified: true,
         emailVerified: true,
       },
-      notificationsTokens: [],
-      socialIds: {},
-    };
-    store.accounts.set(ids.id, account);
-    if (ids.session !== '') store.openSession(account, ids.session);
+    });
   }
   const oliver = store.accounts.get(SEED.oliver.id);
   if (oliver) oliver.record = { ...oliver.record, pendingPayments: OLIVER_PENDING_PAYMENTS };

@@ -1,4 +1,4 @@
-import { createDevServer, type DevServer } from '../server';
+import { withTestServer } from '../../src/testing/testServer';
 import { SEED } from '../seed';
 import { pointInAllowedArea } from './areas';
 
@@ -41,17 +41,10 @@ describe('pointInAllowedArea', () => {
 });
 
 describe('/search/validation/pointInAllowedArea', () => {
-  let server: DevServer;
-  let url: string;
-
-  beforeAll(async () => {
-    server = await createDevServer();
-    url = await server.listen(0);
-  });
-  afterAll(() => server.close());
+  const t = withTestServer();
 
   async function post(payload: unknown) {
-    const response = await fetch(`${url}/search/validation/pointInAllowedArea`, {
+    const response = await fetch(`${t.url}/search/validation/pointInAllowedArea`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(payload),

@@ -1,5 +1,6 @@
 import { withTestServer } from '../../src/testing/testServer';
 import { SEED } from '../seed';
+import { placeById } from '../gazetteer';
 import { AVERY } from '../seeds/matches';
 
 const t = withTestServer();
@@ -106,6 +107,18 @@ describe('/list/getProfilesInBox', () => {
   });
 });
 
+describe('small places of the place search', () => {
+  // A user who searches a neighbourhood, a postal code or an address of a browse city finds a few profiles there.
+  it.each(['gz-ca-the-annex', 'gz-ca-m5v-3l9', 'gz-ca-100-queen-st-w', 'gz-us-williamsburg', 'gz-us-10001', 'gz-us-120-broadway', 'gz-gb-shoreditch', 'gz-gb-sw1a-1aa', 'gz-gb-221b-baker-st'])(
+    '%s holds at least two profiles',
+    async (placeId) => {
+      const { viewport } = placeById(placeId)!.geometry;
+      const rows = await allPages({ minLat: viewport.southwest.lat, maxLat: viewport.northeast.lat, minLng: viewport.southwest.lng, maxLng: viewport.northeast.lng });
+      expect(rows.length).toBeGreaterThanOrEqual(2);
+    },
+  );
+});
+
 describe('/map/getProfilesInBox', () => {
   it('gives a pin of each profile of the list, its id second', async () => {
     const list = (await allPages(LONDON)).map((r) => r._id);
@@ -166,6 +179,17 @@ describe('matches and favourites', () => {
   ])('answers %s with empty lists', async (_name, session, matches, favorites) => {
     expect((await post('/accounts/matches/getMyMatches', { session, maxPerPage: 500, page: 1 })).json).toEqual(matches);
     expect((await post('/accounts/favorites/getFavorites', { session })).json).toEqual(favorites);
+  });
+
+  // A phone number signs in and receives codes: two accounts sharing one would let either reach the other.
+  it('gives every seeded account, the added demo accounts included, a phone number of its own', () => {
+    const owners = new Map<string, string[]>();
+    for (const account of t.server.store.accounts.values()) {
+      if (!account.phoneNumber) continue;
+      owners.set(account.phoneNumber, [...(owners.get(account.phoneNumber) ?? []), account._id]);
+    }
+    expect(owners.get(AVERY.phone)).toEqual([AVERY.id]);
+    expect([...owners.values()].filter((ids) => ids.length > 1)).toEqual([]);
   });
 
   it.each(['/accounts/matches/getMyMatches', '/accounts/favorites/getFavorites'])('%s refuses an unknown session with 403', async (path) => {

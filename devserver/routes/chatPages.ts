@@ -1,27 +1,6 @@
 import type { DevContext } from '../context';
 import { typed } from '../http';
-
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { font-family: Georgia, serif; margin: 0; padding: 20px; color: #222; line-height: 1.5; }
-  h1 { color: #9a72ff; font-size: 24px; }
-  h2 { font-size: 18px; margin-top: 24px; }
-  .cta { display: inline-block; margin-top: 16px; padding: 10px 18px; border-radius: 20px; background: #9a72ff; color: #fff; text-decoration: none; }
-</style>
-</head>
-<body>
-<h1>${title}</h1>
-${body}
-</body>
-</html>
-`;
-}
+import { page } from './website';
 
 const SCAMS = page(
   'Avoiding Rental Scams',
@@ -45,7 +24,10 @@ const INSURANCE = page(
 <p>Theft, fire and water damage to your personal property, and accidental damage you cause to the home or to others.</p>
 <h2>What it costs</h2>
 <p>Plans start at a few dollars a month and you can cancel at any time.</p>
-<a class="cta" href="#quote">Get a quote</a>`,
+<a class="cta" href="#quote">Get a quote</a>
+<style>
+  .cta { display: inline-block; margin-top: 16px; padding: 10px 18px; border-radius: 20px; background: #9a72ff; color: #fff; text-decoration: none; }
+</style>`,
 );
 
 // Website pages opened from conversations.

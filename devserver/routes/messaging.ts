@@ -62,9 +62,21 @@ export function registerMessaging(ctx: DevContext): void {
   let inboxFailures = 0;
   let muted = new Set<string>();
 
+  // A pair where either side has blocked the other no longer sees or hears its conversation.
+  const blocks = (by: string, other: string): boolean => {
+    const list = store.accounts.get(by)?.record.blockedUsers;
+    return Array.isArray(list) && list.includes(other);
+  };
+  const blockedPair = (c: Conversation): boolean => blocks(c.members[0], c.members[1]) || blocks(c.members[1], c.members[0]);
+  const openOf = (accountId: string): Conversation[] => convos.ofMember(accountId).filter((c) => !blockedPair(c));
+  const openForMember = (id: string, accountId: string): Conversation | undefined => {
+    const c = convos.forMember(id, accountId);
+    return c && !blockedPair(c) ? c : undefined;
+  };
+
   // Each account's record lists its conversations, as "/accounts/getAccountFromSession" returns them.
   const writeConversationList = (account: Account): void => {
-    const list = convos.ofMember(account._id).map((c) => ({ convoId: c.id, profileId: convos.other(c, account._id) }));
+    const list = openOf(account._id).map((c) => ({ convoId: c.id, profileId: convos.other(c, account._id) }));
     account.record = { ...account.record, conversations: list };
   };
 
@@ -86,16 +98,19 @@ export function registerMessaging(ctx: DevContext): void {
 
   const inboxEntry = (c: Conversation, readerId: string): Record<string, unknown> => {
     const other = store.accounts.get(convos.other(c, readerId));
+    const listing = c.subAccount ? store.accounts.get(c.subAccount) : undefined;
     return {
       conversationId: c.id,
       lastSeen: c.lastSeen.get(readerId) ?? '',
       numMessages: c.messages.length,
       profile: other ? store.profileRecord(other) : {},
+      ...(listing ? { subAccount: store.profileRecord(listing) } : {}),
     };
   };
 
   // Stores and relays one message, or echoes a repeat to the socket that sent it again.
   const deliver = (c: Conversation, senderId: string, m: IncomingMessage, from?: Socket): StoredMessage | null => {
+    if (blockedPair(c)) return null;
     const outcome = convos.add(c, senderId, m);
     if (outcome.kind === 'refused') return null;
     const stored = outcome.message;
@@ -110,6 +125,7 @@ export function registerMessaging(ctx: DevContext): void {
   };
 
   const announce = (c: Conversation, toAccountId: string): void => {
+    if (blockedPair(c)) return;
     for (const s of socketsOf(toAccountId)) {
       const session = (s.data as SocketData).session;
       s.emit(session, { type: NEW_CONVERSATION, data: { conversationId: c.id } });
@@ -159,7 +175,7 @@ export function registerMessaging(ctx: DevContext): void {
       }
       if (muted.has(data.session)) return;
       if (event.startsWith(CONVERSATION)) {
-        const c = convos.forMember(event.slice(CONVERSATION.length), data.accountId);
+        const c = openForMember(event.slice(CONVERSATION.length), data.accountId);
         const m = asIncoming(payload);
         if (!c || !m) return;
         if (payloadBytes(payload) > MESSAGE_MAX_BYTES) {
@@ -169,7 +185,7 @@ export function registerMessaging(ctx: DevContext): void {
         }
         deliver(c, data.accountId, m, socket);
       } else if (event.startsWith(VIDEO_CALL)) {
-        const c = convos.forMember(event.slice(VIDEO_CALL.length), data.accountId);
+        const c = openForMember(event.slice(VIDEO_CALL.length), data.accountId);
         if (!c || !isRecord(payload) || !VIDEO_COMMANDS.includes(payload.command as string)) return;
         const relayed = 'payload' in payload ? { command: payload.command, payload: payload.payload } : { command: payload.command };
         io.to(accountRoom(convos.other(c, data.accountId))).emit(VIDEO_CALL + c.id, relayed);
@@ -184,7 +200,7 @@ export function registerMessaging(ctx: DevContext): void {
       return sendText(reply, 500, 'Inbox unavailable');
     }
     const answer: Record<string, unknown> = {};
-    for (const c of convos.ofMember(account._id)) {
+    for (const c of openOf(account._id)) {
       answer[c.id] = { ...inboxEntry(c, account._id), messages: c.messages.map((m) => convos.forReader(m, account._id)) };
     }
     return answer;
@@ -198,6 +214,8 @@ export function registerMessaging(ctx: DevContext): void {
       const other = store.accounts.get(request.body.profileId);
       if (!other) return sendText(reply, 404, 'No such profile');
       if (other._id === account._id) return sendText(reply, 400, 'Cannot start a conversation with yourself');
+      // To a blocked pair the other side is as good as gone.
+      if (blocks(account._id, other._id) || blocks(other._id, account._id)) return sendText(reply, 404, 'No such profile');
       const isNew = !convos.between(account._id, other._id);
       const c = startConversation(account, other);
       if (isNew) announce(c, other._id);
@@ -222,7 +240,7 @@ export function registerMessaging(ctx: DevContext): void {
     { schema: { body: sessionBody({ conversationId: Type.String() }) }, preHandler: signedIn },
     async (request, reply) => {
       const account = accountOf(request);
-      const c = convos.forMember(request.body.conversationId, account._id);
+      const c = openForMember(request.body.conversationId, account._id);
       if (!c) return sendText(reply, 404, 'No such conversation');
       const other = store.accounts.get(convos.other(c, account._id));
       return {

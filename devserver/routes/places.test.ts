@@ -1,18 +1,11 @@
-import { createDevServer, type DevServer } from '../server';
+import { withTestServer } from '../../src/testing/testServer';
 
-let server: DevServer;
-let url: string;
-
-beforeAll(async () => {
-  server = await createDevServer();
-  url = await server.listen(0);
-});
-afterAll(() => server.close());
+const t = withTestServer();
 
 const GUEST = 'LocalGuestSession000000000000000';
 
 async function post(path: string, payload: unknown) {
-  const response = await fetch(`${url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload) });
+  const response = await fetch(`${t.url}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(payload) });
   const text = await response.text();
   return { status: response.status, json: response.ok ? JSON.parse(text) : text };
 }
@@ -30,6 +23,9 @@ describe('/search/places/autocomplete', () => {
     ['for addresses, several in one city', 'St', ['address'], 'CA', ['100 Queen St W', '25 Bloor St W', 'Yonge Street']],
     ['for addresses, the one abroad in every country', 'Rivoli', ['address'], 'US', ['5 Rue de Rivoli']],
     ['for addresses in the United Kingdom', 'Baker', ['address'], 'GB', ['221B Baker St']],
+    // What an address field shows after a pick, searched again when it takes the focus.
+    ['for addresses, a picked address by its whole line', '100 Queen St W, Toronto, ON', ['address'], 'CA', ['100 Queen St W']],
+    ['a picked city by its whole line', 'Toronto, ON', undefined, 'CA', ['Toronto']],
   ])('finds %s', async (_name, query, types, country, expected) => {
     const answer = await post('/search/places/autocomplete', { query, country, ...(types ? { types } : {}), session: GUEST });
     expect(answer.status).toBe(200);

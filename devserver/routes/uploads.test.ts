@@ -2,6 +2,7 @@ import { withTestServer } from '../../src/testing/testServer';
 import { makeJpeg } from '../pictures';
 import { SEED } from '../seed';
 import { QUINN, QUINN_PICTURES } from '../seeds/uploads';
+import { pictureTypeOf } from './uploads';
 
 const t = withTestServer();
 
@@ -51,6 +52,25 @@ function youPictures(accountId: string): unknown {
   const details = t.server.store.accounts.get(accountId)?.record.ovalixDetails as { you?: { pictures?: unknown } };
   return details?.you?.pictures;
 }
+
+describe('pictureTypeOf', () => {
+  const isoFile = (brand: string) => Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from(`ftyp${brand}`, 'latin1'), Buffer.alloc(16)]);
+  it.each([
+    ['a JPEG', makeJpeg('#123456', '#abcdef', 8, 8), 'image/jpeg'],
+    ['a PNG', PNG_BYTES, 'image/png'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'image/gif'],
+    ['a WebP', Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(8)]), 'image/webp'],
+    ['an iPhone HEIC photo', isoFile('heic'), 'image/heic'],
+    ['a HEIF photo', isoFile('mif1'), 'image/heic'],
+    ['an AVIF photo', isoFile('avif'), 'image/avif'],
+    ['a video of the same family', isoFile('mp42'), null],
+    ['an SVG drawing', SVG_BYTES, null],
+    ['an HTML page', Buffer.from('<!DOCTYPE html><script>alert(1)</script>'), null],
+    ['nothing', Buffer.alloc(0), null],
+  ])('tells %s', (_name, data, type) => {
+    expect(pictureTypeOf(data)).toBe(type);
+  });
+});
 
 describe('picture uploads', () => {
   it('stores new pictures and answers 201 with the list in "source-of-truth" order, kept ones included', async () => {

@@ -55,6 +55,7 @@ const PICTURE_SIGNATURES: readonly { type: string; test: (data: Buffer) => boole
     type: 'image/heic',
     test: (d) => d.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|hevc|hevx|heim|heis|mif1|msf1)$/.test(d.subarray(8, 12).toString('latin1')),
   },
+  { type: 'image/avif', test: (d) => d.subarray(4, 8).toString('latin1') === 'ftyp' && /^avi[fs]$/.test(d.subarray(8, 12).toString('latin1')) },
   { type: 'image/bmp', test: (d) => d.subarray(0, 2).toString('latin1') === 'BM' },
   { type: 'image/tiff', test: (d) => ['II*\0', 'MM\0*'].includes(d.subarray(0, 4).toString('latin1')) },
 ];

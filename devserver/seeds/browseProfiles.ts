@@ -1,3 +1,4 @@
+import { GAZETTEER } from '../gazetteer';
 import { makeJpeg } from '../pictures';
 import type { Account, Store } from '../store';
 
@@ -62,6 +63,16 @@ export const BROWSE_ORG = {
   showOrgOnly: true,
 } as const;
 
+// The small places of the gazetteer (neighbourhoods, postal codes, addresses) inside a city's box:
+// some of the city's profiles are put in each, so a search for one of them finds a few.
+function spotsIn(box: City['box']): { lat: number; lng: number; half: number }[] {
+  return GAZETTEER.flatMap(({ geometry: { location, viewport } }) => {
+    const half = Math.min(viewport.northeast.lat - location.lat, location.lat - viewport.southwest.lat, viewport.northeast.lng - location.lng, location.lng - viewport.southwest.lng);
+    const inside = location.lat > box.minLat && location.lat < box.maxLat && location.lng > box.minLng && location.lng < box.maxLng;
+    return inside && half > 0 && half < 0.05 ? [{ lat: location.lat, lng: location.lng, half }] : [];
+  });
+}
+
 // Mulberry32: small, fast and the same on every run.
 function generator(seed: number): () => number {
   let a = seed >>> 0;
@@ -100,14 +111,22 @@ export function seedBrowseProfiles(store: Store): void {
   const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
   let index = 0;
   for (const city of CITIES) {
+    const spots = spotsIn(city.box);
     for (let n = 0; n < city.count; n += 1, index += 1) {
       const id = browseProfileId(index);
       const firstName = FIRST[(index * 7 + n) % FIRST.length];
       const lastName = LAST[(index * 3) % LAST.length];
       const haveOrNeed = random() < 0.6 ? 'have' : 'need';
       const propertyType = PROPERTY_TYPES[index % PROPERTY_TYPES.length];
-      const lat = round(city.box.minLat + random() * (city.box.maxLat - city.box.minLat));
-      const lng = round(city.box.minLng + random() * (city.box.maxLng - city.box.minLng));
+      let lat = round(city.box.minLat + random() * (city.box.maxLat - city.box.minLat));
+      let lng = round(city.box.minLng + random() * (city.box.maxLng - city.box.minLng));
+      // Every eighth profile lies within a small place, near its centre.
+      if (n % 8 === 5 && spots.length > 0) {
+        const spot = spots[Math.floor(n / 8) % spots.length];
+        const offset = ((n % 5) - 2) / 5;
+        lat = round(spot.lat + offset * spot.half * 0.6);
+        lng = round(spot.lng - offset * spot.half * 0.6);
+      }
       const base = city.code === 'GB' ? 500 : 700;
       const monthlyRent = base + Math.round(random() * 24) * 50;
       // Move-in days between two weeks ago and four months ahead, stored as calendar days at noon UTC.

@@ -1,6 +1,8 @@
+import { placeById } from '../gazetteer';
 import { makeJpeg } from '../pictures';
 import { DEMO_PASSWORD, SEED } from '../seed';
-import { sha256Hex, type Account, type Store } from '../store';
+import type { Store } from '../store';
+import { seedAccount } from './account';
 
 // Complete profile details of the demo accounts, and one new account without any: who signs in
 // with it lands in the profile set-up wizard.
@@ -25,24 +27,24 @@ function pictures(store: Store, ownerId: string, list: SeedPicture[]): { _id: st
   });
 }
 
-function viewport(lat: number, lng: number) {
-  return {
-    location: { lat, lng },
-    viewport: { northeast: { lat: lat + 0.0014, lng: lng + 0.0014 }, southwest: { lat: lat - 0.0014, lng: lng - 0.0014 } },
+// The record the intro step stores when the user picks this gazetteer address, so the field finds it again.
+function address(placeId: string) {
+  const place = placeById(placeId);
+  if (!place) throw new Error(`No gazetteer place ${placeId}`);
+  const part = (type: string, short = false): string | undefined => {
+    const component = place.components.find((entry) => entry.types.includes(type));
+    return short ? component?.short_name : component?.long_name;
   };
-}
-
-function address(name: string, city: string, state: string, country: string, postalCode: string, lat: number, lng: number) {
   return {
-    name,
+    name: place.name,
     type: 'street address',
-    country,
-    state,
-    city,
-    postalCode,
-    geometry: viewport(lat, lng),
-    placeId: `seed-address-${postalCode.replace(/\s/g, '').toLowerCase()}`,
-    streetAddress: name,
+    country: part('country'),
+    state: part('administrative_area_level_1', true),
+    city: part('locality') ?? part('administrative_area_level_2', true),
+    postalCode: part('postal_code'),
+    geometry: place.geometry,
+    placeId: place.placeId,
+    streetAddress: place.name,
   };
 }
 
@@ -71,7 +73,7 @@ function detailsOf(store: Store): Record<string, Record<string, unknown>> {
         monthlyRent: 1450,
         moveInDate: '2027-02-01T00:00:00.000Z',
         depositFee: 1450,
-        addressObj: address('120 Queen St W', 'Toronto', 'ON', 'Canada', 'M5H 2N2', 43.6525, -79.3837),
+        addressObj: address('gz-ca-100-queen-st-w'),
       },
       roomInfo: {
         includedUtilities: ['Electricity', 'Heating', 'Internet/Wifi', 'Water'],
@@ -158,7 +160,7 @@ function detailsOf(store: Store): Record<string, Record<string, unknown>> {
         monthlyRent: 950,
         moveInDate: '2027-01-10T00:00:00.000Z',
         depositFee: 0,
-        addressObj: address('25 Camden High St', 'London', 'England', 'United Kingdom', 'NW1 7JE', 51.5363, -0.1404),
+        addressObj: address('gz-gb-25-camden-high-st'),
       },
       roomInfo: {
         includedUtilities: ['Heating', 'Water'],
@@ -202,7 +204,7 @@ function detailsOf(store: Store): Record<string, Record<string, unknown>> {
         monthlyRent: 1100,
         moveInDate: '2027-05-01T00:00:00.000Z',
         depositFee: 500,
-        addressObj: address('88 Harbord St', 'Toronto', 'ON', 'Canada', 'M5S 1G5', 43.6615, -79.4061),
+        addressObj: address('gz-ca-200-spadina-ave'),
       },
       roomInfo: {
         includedUtilities: ['Cooling', 'Electricity', 'Heating', 'Internet/Wifi', 'Trash Pickup', 'Water'],
@@ -285,21 +287,11 @@ export function seedDemoDetails(store: Store): void {
     const account = store.accounts.get(SEED[key as keyof typeof SEED].id);
     if (account) account.record.ovalixDetails = record;
   }
-  const casey: Account = {
-    _id: CASEY.id,
+  seedAccount(store, {
+    ...CASEY,
     name: 'Casey Brooks',
-    firstName: 'Casey',
-    lastName: 'Brooks',
-    email: CASEY.email,
-    phoneNumber: CASEY.phone,
     country: 'CA',
-    verified: true,
-    enabled: true,
-    passwordDigest: sha256Hex(DEMO_PASSWORD),
+    password: DEMO_PASSWORD,
     record: { browseCountry: 'Canada', browseCity: 'Toronto', phoneVerified: true, emailVerified: true },
-    notificationsTokens: [],
-    socialIds: {},
-  };
-  store.accounts.set(casey._id, casey);
-  store.openSession(casey, CASEY.session);
+  });
 }

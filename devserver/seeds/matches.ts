@@ -1,9 +1,10 @@
 import { SEED, DEMO_PASSWORD } from '../seed';
-import { sha256Hex, type Store } from '../store';
+import type { Store } from '../store';
+import { seedAccount } from './account';
 import { browseProfileId } from './browseProfiles';
 
 // A demo account with a complete profile (pictures included) and no matches yet.
-export const AVERY = { id: '64a1f0c2b5e4d3a2f1e0c0b1', session: 'seed-session-avery', email: 'avery@example.com', phone: '14165550111' } as const;
+export const AVERY = { id: '64a1f0c2b5e4d3a2f1e0c0b1', session: 'seed-session-avery', email: 'avery@example.com', phone: '14165550131' } as const;
 
 // Browse profiles 0–131 were made before the day after which a complete profile needs a picture,
 // the later ones after it; maya's lists hold some of each.
@@ -43,20 +44,11 @@ function addAvery(store: Store): void {
     const stored = store.pictures.get(model._id, picture._id);
     if (stored) store.pictures.put(AVERY.id, picture._id, stored);
   }
-  store.accounts.set(AVERY.id, {
-    _id: AVERY.id,
+  seedAccount(store, {
+    ...AVERY,
     name: 'Avery Brooks',
-    firstName: 'Avery',
-    lastName: 'Brooks',
-    email: AVERY.email,
-    phoneNumber: AVERY.phone,
     country: 'CA',
-    verified: true,
-    enabled: true,
-    passwordDigest: sha256Hex(DEMO_PASSWORD),
+    password: DEMO_PASSWORD,
     record: { ovalixDetails: structuredClone(model.record.ovalixDetails), browseCountry: 'Canada', browseCity: 'Toronto', matches: [], favorites: [] },
-    notificationsTokens: [],
-    socialIds: {},
   });
-  store.openSession(store.accounts.get(AVERY.id)!, AVERY.session);
 }

@@ -1,6 +1,7 @@
 import { makeJpeg } from '../pictures';
 import { SEED } from '../seed';
-import { newObjectId, type Account, type Store } from '../store';
+import { newObjectId, type Store } from '../store';
+import { seedAccount } from './account';
 
 // Records of every kind the profile views show: each section's cases, every account type, and
 // first pictures that are light, dark and mid-grey (190: dark for the Account tab, light for a profile).
@@ -320,25 +321,15 @@ const specs: Spec[] = [
 
 export function seedShowcase(store: Store): void {
   for (const spec of specs) {
-    const [firstName, ...rest] = spec.name.split(' ');
-    const account: Account = {
-      _id: spec.id,
+    // Nobody signs in to these accounts.
+    seedAccount(store, {
+      id: spec.id,
       accountType: spec.accountType,
       name: spec.name,
-      firstName,
-      lastName: rest.join(' '),
       email: `${spec.id}@showcase.example`,
-      phoneNumber: '',
       country: spec.country,
-      verified: true,
-      enabled: true,
-      // Nobody signs in to these accounts.
-      passwordDigest: '',
       record: { ...spec.record(store, spec.id), viewedBy: [] },
-      notificationsTokens: [],
-      socialIds: {},
-    };
-    store.accounts.set(account._id, account);
+    });
   }
   const haveFull = store.accounts.get(SHOWCASE.haveFull);
   if (haveFull) haveFull.record.viewedBy = Array.from({ length: 57 }, () => newObjectId());

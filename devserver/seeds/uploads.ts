@@ -1,6 +1,7 @@
 import { makeJpeg } from '../pictures';
 import { DEMO_PASSWORD } from '../seed';
-import { sha256Hex, type Store } from '../store';
+import type { Store } from '../store';
+import { seedAccount } from './account';
 
 // A demo account whose identity is already verified, with a complete "need" profile: stored
 // photos of the user and every kind of stored roommate preference and personal detail.
@@ -25,24 +26,7 @@ export const ROBIN = {
 } as const;
 
 function addAccount(store: Store, ids: { id: string; session: string; email: string; phone: string }, name: string, record: Record<string, unknown>): void {
-  const [firstName, lastName] = name.split(' ');
-  const account = {
-    _id: ids.id,
-    name,
-    firstName,
-    lastName,
-    email: ids.email,
-    phoneNumber: ids.phone,
-    country: 'CA',
-    verified: true,
-    enabled: true,
-    passwordDigest: sha256Hex(DEMO_PASSWORD),
-    record,
-    notificationsTokens: [],
-    socialIds: {},
-  };
-  store.accounts.set(account._id, account);
-  store.openSession(account, ids.session);
+  seedAccount(store, { ...ids, name, country: 'CA', password: DEMO_PASSWORD, record });
 }
 
 export function seedUploads(store: Store): void {

@@ -113,6 +113,23 @@ it('a failed load offers to try again instead of the empty state', async () => {
   await waitFor(() => expect(rows().length).toBeGreaterThan(1));
 });
 
+it.each<[string, (row: ProfileRecord) => void]>([
+  ['cleared', (row) => eventBus.emit('favoriteRemoved', JSON.stringify(row))],
+  ['blocked', (row) => eventBus.emit('accountBlocked', row._id!)],
+])('a favourite %s while a refresh is under way stays gone when the refresh fails; one added meanwhile stays', async (_name, drop) => {
+  draw();
+  await waitFor(() => expect(rows().length).toBeGreaterThan(1));
+  const before = rows();
+  t.failWith(PATH, 500);
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  act(() => {
+    drop(before[0]);
+    eventBus.emit('favoriteAdded', JSON.stringify(other(1)));
+  });
+  await waitFor(() => expect(screen.queryByTestId('member_list_skeleton')).toBeNull(), { timeout: 15000 });
+  expect(rows().map((r) => r._id)).toEqual([...before.slice(1).map((r) => r._id), other(1)._id]);
+});
+
 it('the back control closes the screen', () => {
   const { navigation } = draw();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));

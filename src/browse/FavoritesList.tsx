@@ -40,6 +40,8 @@ export class FavoritesList extends React.Component<Props, State> {
   private _titleOpacity = new Animated.Value(0);
   private _generation = 0;
   private _unsubscribe: (() => void)[] = [];
+  // Rows removed or blocked while a load is under way stay gone when a failed load puts the old rows back.
+  private _dropped = new Set<string>();
 
   componentDidMount(): void {
     Animated.timing(this._titleOpacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
@@ -63,7 +65,12 @@ export class FavoritesList extends React.Component<Props, State> {
     const result = await getFavorites();
     if (generation !== this._generation) return;
     if (result.kind !== 'ok') {
-      this.setState({ loading: false, profiles: held, failed: held.length === 0 });
+      // Favourites added meanwhile stay after the rows put back.
+      this.setState((prev) => {
+        const kept = held.filter((row) => !this._dropped.has(row._id ?? ''));
+        const profiles = [...kept, ...prev.profiles.filter((row) => !kept.some((old) => old._id === row._id))];
+        return { loading: false, profiles, failed: profiles.length === 0 };
+      });
       return;
     }
     this.setState({ profiles: result.profiles, loading: false, failed: false });
@@ -73,16 +80,19 @@ export class FavoritesList extends React.Component<Props, State> {
   private _onAdded = (payload: string): void => {
     const record = parseRecord(payload);
     if (!record) return;
+    if (record._id) this._dropped.delete(record._id);
     this.setState((prev) => (prev.profiles.some((row) => row._id === record._id) ? null : { profiles: [...prev.profiles, record] }));
   };
 
   private _onRemoved = (payload: string): void => {
     const record = parseRecord(payload);
     if (!record) return;
+    if (record._id) this._dropped.add(record._id);
     this.setState((prev) => ({ profiles: prev.profiles.filter((row) => row._id !== record._id) }));
   };
 
   private _onBlocked = (id: string): void => {
+    this._dropped.add(id);
     this.setState((prev) => ({ profiles: prev.profiles.filter((row) => row._id !== id) }));
   };
 

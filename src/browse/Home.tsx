@@ -453,7 +453,7 @@ export class Home extends React.Component<Props, State> {
   private _renderMap(): React.ReactNode {
     const { mapKey, initialRegion, mapPins, profile, keyboardUp } = this.state;
     return (
-      <View style={styles.fill}>
+      <View style={styles.mapArea}>
         <MapView
           key={mapKey}
           ref={this._setMapRef as never}
@@ -517,9 +517,14 @@ export class Home extends React.Component<Props, State> {
 }
 
 
+// The search box: 10 from the top, 50 high, and a gap of 10 under it.
+const SEARCH_BOX_BOTTOM = 70;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   fill: { flex: 1 },
+  // The map starts under the search box, so the map's own controls at its top left stay in reach.
+  mapArea: { flex: 1, marginTop: SEARCH_BOX_BOTTOM },
   // Over the map's own layers and controls, which stack up to 1000 in the browser.
   search: { position: 'absolute', top: 10, left: 10, right: 10, zIndex: 1100 },
   card: { position: 'absolute', left: 0, right: 0, bottom: 12, zIndex: 1050 },

@@ -127,6 +127,19 @@ it('a refresh rebuilds the list from page 1 without duplicates; a failed refresh
   await waitFor(() => expect(cards()).toHaveLength(count));
 });
 
+it('an account blocked while a refresh is under way stays gone when the refresh fails', async () => {
+  signIn('maya', ['x']);
+  draw();
+  await waitFor(() => expect(cards().length).toBeGreaterThan(3));
+  const rows = () => screen.UNSAFE_getByType(FlatList).props.data as { _id: string }[];
+  const before = rows().map((r) => r._id);
+  t.failWith(PATH, 500);
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  act(() => eventBus.emit('accountBlocked', before[1]));
+  await waitFor(() => expect(screen.queryByTestId('member_list_skeleton')).toBeNull(), { timeout: 15000 });
+  expect(rows().map((r) => r._id)).toEqual(before.filter((id) => id !== before[1]));
+});
+
 it('fetches the next page near the end while the server has more, then shows the end', async () => {
   const maya = () => t.server.store.accounts.get(SEED.maya.id)!;
   signIn('maya', ['x']);

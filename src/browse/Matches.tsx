@@ -43,6 +43,8 @@ export class Matches extends React.Component<Props, State> {
   private _generation = 0;
   private _loadingMore = false;
   private _unsubscribe: (() => void) | null = null;
+  // Accounts blocked while this tab is open: rows put back after a failed load leave them out.
+  private _blocked = new Set<string>();
 
   componentDidMount(): void {
     if (userSettings.matches.length > 0) void this.getMyMatches(this._generation, 1, []);
@@ -61,7 +63,8 @@ export class Matches extends React.Component<Props, State> {
     if (generation !== this._generation) return;
     this._loadingMore = false;
     if (result.kind !== 'ok') {
-      this.setState({ contents: held.length > 0 ? 'list' : 'failed', profiles: held, moreFailed: page > 1 });
+      const kept = held.filter((row) => !this._blocked.has(row._id ?? ''));
+      this.setState({ contents: kept.length > 0 ? 'list' : 'failed', profiles: kept, moreFailed: page > 1 });
       return;
     }
     if (result.profiles.length === 0 && page === 1) {
@@ -73,6 +76,7 @@ export class Matches extends React.Component<Props, State> {
   }
 
   private _onBlocked = (id: string): void => {
+    this._blocked.add(id);
     this.setState((prev) => ({ profiles: prev.profiles.filter((row) => row._id !== id) }));
   };
 

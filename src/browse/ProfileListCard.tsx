@@ -4,6 +4,7 @@ import { Fonts, Palette } from '../core/Palette';
 import { pictureUrl } from '../core/pictureUrl';
 import { userSettings } from '../core/UserSettings';
 import type { BrowsePlace, ChangeMainView, PictureRecord, ProfileRecord } from '../core/types';
+import { formatAmount } from '../core/formatAmount';
 
 const NO_HOME: ImageSourcePropType = require('../assets/images/no_home.png');
 const NO_AVATAR: ImageSourcePropType = require('../assets/images/no_avatar.png');
@@ -52,8 +53,8 @@ function pictureList(profile: ProfileRecord): PictureRecord[] {
   return [...(Array.isArray(own) ? own : []), ...(Array.isArray(place) ? place : [])];
 }
 
-function formatAmount(amount: unknown): string | null {
-  return typeof amount === 'number' && Number.isFinite(amount) ? amount.toLocaleString() : null;
+function formatPrice(amount: unknown): string | null {
+  return typeof amount === 'number' && Number.isFinite(amount) ? formatAmount(amount) : null;
 }
 
 // Move-in days are stored as calendar days, so they are read in UTC whatever the device's zone.
@@ -83,7 +84,7 @@ export interface CardLines {
 export function cardLines(profile: ProfileRecord, hideNeedLocation: boolean, browsePlace: PlaceText): CardLines {
   const basic = profile.ovalixDetails?.basicInfo;
   const name = profile.name ?? '';
-  const amount = formatAmount(basic?.monthlyRent);
+  const amount = formatPrice(basic?.monthlyRent);
   const word = typeWord(basic?.propertyType);
   if (basic?.haveOrNeed === 'have') {
     const where = getLocationTextFromBrowseOrAddressObj(basic.addressObj);

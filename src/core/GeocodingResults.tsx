@@ -1,7 +1,7 @@
 import React from 'react';
 import { Geocoder } from './Geocoder';
 import { LocationManager } from './LocationManager';
-import { SuggestionList, type SuggestionContents, type SuggestionRow } from './SuggestionList';
+import { MAX_SUGGESTIONS, SuggestionList, type SuggestionContents } from './SuggestionList';
 import type { BrowsePlace } from './types';
 
 export type GeocodingContents = SuggestionContents;
@@ -11,8 +11,6 @@ export interface GeocodingResultsProps {
   onItemPress?: (place: BrowsePlace, index: number) => void;
   stopAtCity?: boolean;
 }
-
-const MAX_SUGGESTIONS = 3;
 
 const locationManager = new LocationManager();
 
@@ -46,26 +44,13 @@ export class GeocodingResults extends React.Component<GeocodingResultsProps> {
   private _search = (query: string, isCoordinate: boolean): Promise<BrowsePlace[]> =>
     this._geocoder.getAutocompleteResults(query, MAX_SUGGESTIONS, isCoordinate, this.props.stopAtCity ?? false);
 
-  private _describe = (place: BrowsePlace, index: number): SuggestionRow => ({
-    key: place.placeId ?? String(index),
-    title: place.name ?? '',
-    line: placeLine(place),
-  });
-
   private _onPick = (place: BrowsePlace, index: number): void => {
     this.props.onItemPress?.(place, index);
   };
 
   render(): React.ReactNode {
     return (
-      <SuggestionList
-        query={this.props.query}
-        search={this._search}
-        describe={this._describe}
-        onPick={this._onPick}
-        icon="navigate"
-        fadeDuration={250}
-      />
+      <SuggestionList query={this.props.query} search={this._search} line={placeLine} onPick={this._onPick} icon="navigate" fadeDuration={250} />
     );
   }
 }

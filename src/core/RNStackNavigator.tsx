@@ -2,6 +2,7 @@ import React from 'react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazyScreen } from './lazyScreen';
+import { stackHistoryLinking } from './platform/browserHistory';
 import { crashReporting } from './platform/crashReporting';
 import { StackNavigator } from './StackNavigator';
 import type { RootStackParamList } from './routes';
@@ -25,7 +26,7 @@ export class RNStackNavigator extends React.Component<Props> {
 
   render(): React.ReactNode {
     return (
-      <NavigationContainer ref={this.navigationRef} onReady={this._onReady}>
+      <NavigationContainer ref={this.navigationRef} onReady={this._onReady} linking={stackHistoryLinking}>
         <Root.Navigator initialRouteName="RNStack" screenOptions={{ headerShown: false, presentation: 'modal' }}>
           <Root.Screen name="RNStack">{(p) => <StackNavigator {...p} changeMainView={this.props.changeMainView} />}</Root.Screen>
           <Root.Screen

@@ -8,18 +8,19 @@ import { ShimmerRow } from './widgets/ShimmerRow';
 
 export type SuggestionContents = 'loading' | 'currentLocation' | 'noResults' | 'results';
 
-// What a row shows of one suggestion.
-export interface SuggestionRow {
-  key: string;
-  title: string;
-  line: string;
+// A suggestion's row shows its name over the line its owner writes for it.
+export interface NamedSuggestion {
+  placeId?: string;
+  name?: string;
 }
 
-export interface SuggestionListProps<T> {
+export const MAX_SUGGESTIONS = 3;
+
+export interface SuggestionListProps<T extends NamedSuggestion> {
   query: string;
   // Called with the text (or "lat,lng" after "Use Current Location") once typing has paused.
   search: (query: string, isCoordinate: boolean) => Promise<T[]>;
-  describe: (item: T, index: number) => SuggestionRow;
+  line: (item: T) => string;
   onPick: (item: T, index: number) => void;
   icon: React.ComponentProps<typeof Ionicons>['name'];
   fadeDuration: number;
@@ -38,7 +39,7 @@ function searchable(text: string): boolean {
 }
 
 // The drop-down under a search box: suggestions for the owner's text once typing pauses, or "Use Current Location".
-export class SuggestionList<T> extends React.Component<SuggestionListProps<T>, State<T>> {
+export class SuggestionList<T extends NamedSuggestion> extends React.Component<SuggestionListProps<T>, State<T>> {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   // Searches are never cancelled: each is numbered and only the newest may show its answer.
   private _latestSearch = 0;
@@ -149,22 +150,23 @@ export class SuggestionList<T> extends React.Component<SuggestionListProps<T>, S
         );
       case 'results':
         return this.state.results.map((item, index) => {
-          const row = this.props.describe(item, index);
+          const title = item.name ?? '';
+          const line = this.props.line(item);
           return (
             <Pressable
-              key={row.key}
+              key={item.placeId ?? String(index)}
               style={[styles.row, index > 0 && styles.separated]}
               onPress={() => this._onPress(item, index)}
               accessibilityRole="button"
-              accessibilityLabel={`${row.title}, ${row.line}`}
+              accessibilityLabel={`${title}, ${line}`}
             >
               <Ionicons name={this.props.icon} size={18} color={ACCENT} style={styles.icon} />
               <View style={styles.texts}>
                 <Text style={styles.name} numberOfLines={1}>
-                  {row.title}
+                  {title}
                 </Text>
                 <Text style={styles.line} numberOfLines={1}>
-                  {row.line}
+                  {line}
                 </Text>
               </View>
             </Pressable>

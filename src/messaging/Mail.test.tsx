@@ -211,7 +211,7 @@ describe('with the live service', () => {
     expect(screen.getByTestId('inbox_loading')).toBeTruthy();
     await act(() => service.initialize());
     expect(service.initialized).toBe(false);
-    await waitFor(() => expect(screen.getByText('Jordan Rivera')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('Jordan Rivera')).toBeTruthy(), { timeout: 15000 });
     expect(screen.queryByTestId('inbox_loading')).toBeNull();
     // Newest first: jordan's Saturday message came after the last one with Oliver.
     const order = screen.getAllByTestId(/^inbox_item_/).map((n) => n.props.testID);

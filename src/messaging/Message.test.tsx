@@ -101,12 +101,15 @@ describe('an existing conversation', () => {
 
   it('sends the trimmed text, clears the input and goes from "Sending..." to "Delivered"', async () => {
     openExisting();
+    const deliveredBefore = screen.queryAllByText('Delivered').length;
     await type('  See you Saturday!  ');
     fireEvent.press(sendButton());
     expect(screen.getByTestId('message_input').props.value).toBe('');
     expect(screen.getByText('See you Saturday!')).toBeTruthy();
     expect(screen.getByText('Sending...')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('Delivered')).toBeTruthy());
+    // An older own message may read "Delivered" already: the new one is delivered once "Sending..." is gone.
+    await waitFor(() => expect(screen.queryByText('Sending...')).toBeNull(), { timeout: 15000 });
+    expect(screen.queryAllByText('Delivered')).toHaveLength(deliveredBefore + 1);
     expect((await serverMessages(mayaJordan))[0]).toBe('See you Saturday!');
   });
 

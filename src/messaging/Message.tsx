@@ -203,7 +203,13 @@ export class Message extends React.Component<Props, State> implements ChatView {
             </Pressable>
           </View>
           {listing ? (
-            <Pressable onPress={() => this._openProfile(listing)} accessibilityRole="link" style={styles.listing} testID="listing_link">
+            <Pressable
+              onPress={() => this._openProfile(listing)}
+              accessibilityRole="link"
+              accessibilityLabel={listingLinkText(listing)}
+              style={styles.listing}
+              testID="listing_link"
+            >
               <Text style={styles.listingText}>{listingLinkText(listing)}</Text>
             </Pressable>
           ) : null}

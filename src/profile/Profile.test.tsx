@@ -128,6 +128,16 @@ describe('the frame by kind of record', () => {
     expect(requests('/accounts/view')[0]).toEqual({ session: SEED.maya.session, profileId: SHOWCASE.gbHave });
   });
 
+  it('says once that the listing closes when the screen goes, and no sooner', () => {
+    const closings: unknown[] = [];
+    const off = eventBus.on('listingClosing', (payload) => closings.push(payload));
+    const { unmount } = open(recordOf(SHOWCASE.gbHave));
+    expect(closings).toEqual([]);
+    unmount();
+    off();
+    expect(closings).toEqual([{}]);
+  });
+
   it('shows "Request to Rent" only for a collecting landlord with an enabled payout account', () => {
     open(recordOf(SHOWCASE.haveFull));
     fireEvent.press(screen.getByTestId('request_to_rent'));

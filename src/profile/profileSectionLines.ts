@@ -1,4 +1,5 @@
 import { defaultPlaceTypeDescription } from '../core/defaultPlaceTypeDescription';
+import { formatAmount } from '../core/formatAmount';
 import { localize } from '../core/localize';
 import type { MapRegion } from '../core/platform/map.types';
 import type {
@@ -42,9 +43,9 @@ function textList(value: unknown): string[] | null {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : null;
 }
 
-// en-US digit grouping (1,250).
+// en-US digit grouping (1,250); an amount with cents keeps both digits.
 export function groupDigits(value: number): string {
-  return value.toLocaleString('en-US');
+  return formatAmount(value, 'en-US');
 }
 
 // "Sep 4, 2022" in the phone's time zone, or null for a text that is not a date.

@@ -35,3 +35,11 @@ it('a guest is asked to create an account instead', () => {
   fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
   expect(changeMainView).toHaveBeenCalledWith('signUp');
 });
+
+it('a British guest reads the alert in British wording', () => {
+  userSettings.sessionId = '';
+  userSettings.country = 'GB';
+  draw();
+  fireEvent.press(screen.getByRole('button', { name: 'Favourites' }));
+  expect(screen.getByText("To keep favourites, you're going to need to create an account.")).toBeTruthy();
+});

@@ -22,7 +22,7 @@ export class Settings extends React.Component<Props> {
       this.props.navigation?.navigate('FavoritesList');
       return;
     }
-    showAlert('Create an Account', "To keep favorites, you're going to need to create an account.", [
+    showAlert('Create an Account', localize(localeOfCountryCode(userSettings.country), "To keep favorites, you're going to need to create an account."), [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Continue', onPress: () => this.props.changeMainView?.('signUp') },
     ]);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { SuggestionList, type SuggestionContents, type SuggestionRow } from '../core/SuggestionList';
+import { MAX_SUGGESTIONS, SuggestionList, type SuggestionContents } from '../core/SuggestionList';
 import type { AddressRecord, Geometry } from '../core/types';
 import { AddressFinder, type AddressCandidate } from './AddressFinder';
 
@@ -13,8 +13,6 @@ export interface AddressResultsProps {
   closeHandle?: () => void;
   updateParent?: () => void;
 }
-
-const MAX_SUGGESTIONS = 3;
 
 // Picks are numbered across every list, so a pick still waiting for its details is dropped once a newer
 // one is made, even when the list it came from is gone.
@@ -44,12 +42,6 @@ export class AddressResults extends React.Component<AddressResultsProps> {
   private _search = (query: string, isCoordinate: boolean): Promise<AddressCandidate[]> =>
     this._finder.getAutocompleteResults(query, MAX_SUGGESTIONS, isCoordinate);
 
-  private _describe = (address: AddressCandidate, index: number): SuggestionRow => ({
-    key: address.placeId ?? String(index),
-    title: address.name ?? '',
-    line: cityStateLine(address),
-  });
-
   // The pick is reported once it has its position and postal code; a failed completion reports nothing.
   async onAddressPress(address: AddressCandidate, index: number): Promise<void> {
     const pick = ++latestPick;
@@ -72,14 +64,7 @@ export class AddressResults extends React.Component<AddressResultsProps> {
 
   render(): React.ReactNode {
     return (
-      <SuggestionList
-        query={this.props.query}
-        search={this._search}
-        describe={this._describe}
-        onPick={this._onPick}
-        icon="home"
-        fadeDuration={140}
-      />
+      <SuggestionList query={this.props.query} search={this._search} line={cityStateLine} onPick={this._onPick} icon="home" fadeDuration={140} />
     );
   }
 }

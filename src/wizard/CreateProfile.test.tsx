@@ -11,6 +11,7 @@ import { withTestServer } from '../testing/testServer';
 import { CreateProfile, wizardPageViews } from './CreateProfile';
 import { profileSaver } from './profileSaver';
 import type { CreateProfileParams, WizardNavigation, WizardStep } from './stepProps';
+import { backListenerCount, pressBack } from './backPressTestKit';
 import { STUB_PICTURE } from './wizardTestSteps';
 import { WizardPaths } from './wizardRequests';
 
@@ -27,17 +28,18 @@ jest.mock('./HaveRoomHousehold', () => ({
     .stubSectionStep('you', { languages: ['English'], pets: ['No pets'], doSmoke: 'No', description: 'd'.repeat(130) }, 'matchQuiz'),
 }));
 jest.mock('./HaveRoomPhotos', () => ({ HaveRoomPhotos: jest.requireActual('./wizardTestSteps').stubHaveRoomPhotos }));
+jest.mock('../core/platform/backHandler', () => jest.requireActual('./backPressTestKit').backHandlerMock);
 jest.mock('./PhotosOfYou', () => ({ PhotosOfYou: jest.requireActual('./wizardTestSteps').stubPhotosOfYou }));
 
 const srv = withTestServer();
 let pageViews: jest.SpyInstance;
 
-function makeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn() };
+function makeNavigation(focused = true) {
+  return { navigate: jest.fn(), goBack: jest.fn(), isFocused: jest.fn(() => focused) };
 }
 
-function renderWizard(params?: CreateProfileParams) {
-  const navigation = makeNavigation();
+function renderWizard(params?: CreateProfileParams, focused = true) {
+  const navigation = makeNavigation(focused);
   const view = render(
     <CreateProfile
       navigation={navigation as unknown as WizardNavigation}
@@ -281,5 +283,29 @@ describe('the wizard shell', () => {
     unmount();
     await waitFor(() => expect(storedOf(CASEY.id)).toEqual(userSettings.ovalixDetails));
     expect(alertQueue.all()).toHaveLength(0);
+  });
+});
+
+describe('the system back button in the wizard', () => {
+  it.each([
+    ['on top, closes it at once without the Cancel question', true, 1],
+    ['under another screen, leaves it to that screen', false, 0],
+  ])('with the wizard %s', (_name, focused, closes) => {
+    const { navigation, unmount } = renderWizard({ initScreen: 'haveRoomInfo' }, focused);
+    expect(pressBack()).toBe(focused);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes);
+    expect(alertQueue.all()).toHaveLength(0);
+    unmount();
+    expect(backListenerCount()).toBe(0);
+  });
+
+  it('while the Cancel question is up closes once; "Cancel Setup" pressed afterwards closes nothing more', () => {
+    const { navigation, unmount } = renderWizard();
+    press('Cancel');
+    expect(pressBack()).toBe(true);
+    unmount();
+    const stale = alertQueue.current()!;
+    act(() => alertQueue.press(stale.id, stale.buttons[0]));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,6 +8,7 @@ import type { AppScreenProps } from '../core/routes';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { FadeIn } from '../core/widgets/FadeIn';
+import { closeOnBack } from './closeOnBack';
 import { HaveRoomHousehold } from './HaveRoomHousehold';
 import { HaveRoomInfo } from './HaveRoomInfo';
 import { HaveRoomPhotos } from './HaveRoomPhotos';
@@ -53,6 +54,8 @@ function isStep(name: unknown): name is WizardStep {
 // The profile set-up wizard: one step at a time, the whole record saved after every step.
 export class CreateProfile extends React.Component<Props, State> {
   private readonly routeProps: CreateProfileParams;
+  private _removeBackListener: (() => void) | null = null;
+  private _closed = false;
 
   constructor(props: Props) {
     super(props);
@@ -66,6 +69,8 @@ export class CreateProfile extends React.Component<Props, State> {
   }
 
   componentDidMount(): void {
+    // The system back button closes the wizard straight away, without the Cancel question.
+    this._removeBackListener = closeOnBack(this.props.navigation);
     this._trackStep(this.state.contents);
   }
 
@@ -74,6 +79,8 @@ export class CreateProfile extends React.Component<Props, State> {
   }
 
   componentWillUnmount(): void {
+    this._closed = true;
+    this._removeBackListener?.();
     // Every way out ends here: a failed newest save is sent again, and the user asked if it fails again.
     profileSaver.wizardClosed();
   }
@@ -99,7 +106,8 @@ export class CreateProfile extends React.Component<Props, State> {
       'Cancel Profile Setup',
       'To become visible on the map and contact other users, you must complete your profile. Are you sure?',
       [
-        { text: 'Cancel Setup', style: 'cancel', onPress: () => this.props.navigation.goBack() },
+        // The wizard may have closed another way while the question was up.
+        { text: 'Cancel Setup', style: 'cancel', onPress: () => !this._closed && this.props.navigation.goBack() },
         { text: 'Continue Setup' },
       ],
     );

@@ -8,9 +8,12 @@ import type { AppScreenProps } from '../core/routes';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
+import { backListenerCount, pressBack } from './backPressTestKit';
 import { LifestyleQuiz } from './LifestyleQuiz';
 import { lifestyleQuizQuestions } from './profileOptions';
 import { WizardPaths } from './wizardRequests';
+
+jest.mock('../core/platform/backHandler', () => jest.requireActual('./backPressTestKit').backHandlerMock);
 
 const srv = withTestServer();
 const KEYS = lifestyleQuizQuestions.map((q) => q.key);
@@ -19,8 +22,8 @@ const LISTING_ID = '64a1f0c2b5e4d3a2f1e0c9f1';
 
 type Navigation = AppScreenProps<'LifestyleQuiz'>['navigation'];
 
-function renderQuiz(params?: { listingId?: string; quiz?: Record<string, unknown> }) {
-  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+function renderQuiz(params?: { listingId?: string; quiz?: Record<string, unknown> }, focused = true) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn(), isFocused: () => focused };
   const view = render(
     <LifestyleQuiz navigation={navigation as unknown as Navigation} route={{ key: 'LifestyleQuiz-1', name: 'LifestyleQuiz', params }} />,
   );
@@ -151,6 +154,29 @@ describe('leaving the quiz', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(srv.bodies(WizardPaths.setMatchLifestyleQuiz)).toHaveLength(0);
     unmount();
+  });
+
+  it.each([
+    ['on top, leaves at once without the question and without saving', true, 1],
+    ['under another screen, leaves it to that screen', false, 0],
+  ])('the system back button with the quiz %s', (_name, focused, closes) => {
+    const { navigation, unmount } = renderQuiz(undefined, focused);
+    answerAll();
+    expect(pressBack()).toBe(focused);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes);
+    expect(alertQueue.all()).toHaveLength(0);
+    unmount();
+    expect(backListenerCount()).toBe(0);
+  });
+
+  it('"Confirm" of a question left up after the system back button closes nothing more', () => {
+    const { navigation, unmount } = renderQuiz();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(pressBack()).toBe(true);
+    unmount();
+    const stale = alertQueue.current()!;
+    act(() => alertQueue.press(stale.id, stale.buttons[1]));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('emits "onLifestyleBack" once whenever the screen closes', () => {

@@ -9,6 +9,7 @@ import type { MatchLifestyleQuiz } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { FinishButton } from '../core/widgets/Buttons';
 import { BuldgingLevelSelector } from './BuldgingLevelSelector';
+import { closeOnBack } from './closeOnBack';
 import { COMPETITION_PICTURE } from './MatchLifestyleQuiz';
 import { lifestyleQuizQuestions, type QuizKey } from './profileOptions';
 import { WizardHeader } from './WizardHeader';
@@ -42,14 +43,21 @@ export function startAnswers(quiz: Record<string, unknown> | undefined): Answers
 export class LifestyleQuiz extends React.Component<Props, State> {
   private _submitting = false;
   private _closed = false;
+  private _removeBackListener: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
     this.state = { answers: startAnswers(props.route.params?.quiz), error: false };
   }
 
+  componentDidMount(): void {
+    // The system back button leaves without the skip question and without saving.
+    this._removeBackListener = closeOnBack(this.props.navigation);
+  }
+
   componentWillUnmount(): void {
     this._closed = true;
+    this._removeBackListener?.();
     // However the screen closes, the wizard beneath moves on.
     eventBus.emit('onLifestyleBack');
   }

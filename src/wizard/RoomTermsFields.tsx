@@ -1,12 +1,15 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Fonts, Palette } from '../core/Palette';
+import { NextButton } from '../core/widgets/Buttons';
 import { CheckBox } from '../core/widgets/CheckBox';
+import { FadeIn } from '../core/widgets/FadeIn';
 import { HorizontalRowPicker } from '../core/widgets/HorizontalRowPicker';
 import { RoundTextInput } from '../core/widgets/RoundTextInput';
 import { CUSTOM_DESCRIPTION_MAX, LEASE_TERM_OPTIONS, toggleText } from './profileOptions';
 
-// What the room information and room needs steps share: the lease terms and the custom description.
+// What the room information and room needs steps share: the lease terms, the shared bedroom and
+// bathroom, and the custom description.
 
 export const LEASE_TERM_MESSAGE = 'Please select at least one lease term.';
 export const EMPTY_DESCRIPTION_MESSAGE = 'Please enter a short description of your rental unit.';
@@ -56,6 +59,10 @@ export function SectionHeading({ title, hint }: { title: string; hint?: string }
   );
 }
 
+export function FieldSection({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <View style={styles.section}>{children}</View>;
+}
+
 export function FieldLabel({ text }: { text: string }): React.ReactElement {
   return <Text style={styles.fieldLabel}>{text}</Text>;
 }
@@ -93,19 +100,69 @@ export function OptionChecks({ options, selected, onChange, testID }: OptionChec
   );
 }
 
-interface LeaseTermsProps {
-  heading: string;
-  selected: readonly string[];
-  error: boolean;
-  onChange: (list: string[]) => void;
+// The state both steps keep for what they share; each step adds its own fields.
+export interface RoomTermsState extends DescriptionState {
+  leaseTerms: string[];
+  bedroomShared: string;
+  bathroomShared: string;
+  leaseTermError: boolean;
+  bedroomsError: boolean;
+  bathroomsError: boolean;
 }
 
-export function LeaseTermsField({ heading, selected, error, onChange }: LeaseTermsProps): React.ReactElement {
+export type RoomTermsPatch = Partial<RoomTermsState>;
+
+interface StoredTerms {
+  leaseTerms: unknown;
+  bedroomShared: unknown;
+  bathroomShared: unknown;
+  customDescription: unknown;
+}
+
+export function startRoomTerms(stored: StoredTerms, defaultText: string): RoomTermsState {
+  return {
+    leaseTerms: textList(stored.leaseTerms),
+    bedroomShared: textValue(stored.bedroomShared),
+    bathroomShared: textValue(stored.bathroomShared),
+    ...startDescription(stored.customDescription, defaultText),
+    leaseTermError: false,
+    bedroomsError: false,
+    bathroomsError: false,
+    rentalDescriptionError: false,
+  };
+}
+
+export function roomTermsErrors(s: RoomTermsState): Pick<RoomTermsState, 'leaseTermError' | 'bedroomsError' | 'bathroomsError' | 'rentalDescriptionError'> {
+  return {
+    leaseTermError: s.leaseTerms.length === 0,
+    bedroomsError: s.bedroomShared === '',
+    bathroomsError: s.bathroomShared === '',
+    rentalDescriptionError: descriptionFails(s.rentalDescription),
+  };
+}
+
+// Only a ticked box saves a headline of the user's own.
+export function customDescriptionOf(s: DescriptionState): { customDescription?: string } {
+  return s.useCustomDescription ? { customDescription: s.rentalDescription } : {};
+}
+
+interface LeaseTermsProps {
+  heading: string;
+  terms: RoomTermsState;
+  onChange: (patch: RoomTermsPatch) => void;
+}
+
+export function LeaseTermsField({ heading, terms, onChange }: LeaseTermsProps): React.ReactElement {
   return (
     <View style={styles.section}>
       <SectionHeading title={heading} hint="Select all that apply" />
-      <OptionChecks options={LEASE_TERM_OPTIONS} selected={selected} onChange={onChange} testID="lease_term" />
-      {error ? <FieldError text={LEASE_TERM_MESSAGE} /> : null}
+      <OptionChecks
+        options={LEASE_TERM_OPTIONS}
+        selected={terms.leaseTerms}
+        onChange={(leaseTerms) => onChange({ leaseTerms, leaseTermError: false })}
+        testID="lease_term"
+      />
+      {terms.leaseTermError ? <FieldError text={LEASE_TERM_MESSAGE} /> : null}
     </View>
   );
 }
@@ -130,21 +187,59 @@ export function ChoiceField({ label, items, value, error, message, onChange }: C
   );
 }
 
+interface ShareChoice {
+  label: string;
+  message: string;
+}
+
+interface ShareChoicesProps {
+  items: readonly string[];
+  bedroom: ShareChoice;
+  bathroom: ShareChoice;
+  terms: RoomTermsState;
+  onChange: (patch: RoomTermsPatch) => void;
+}
+
+// Whether the bedroom and the bathroom are shared, each answer clearing its own message.
+export function ShareChoices({ items, bedroom, bathroom, terms, onChange }: ShareChoicesProps): React.ReactElement {
+  return (
+    <>
+      <ChoiceField
+        label={bedroom.label}
+        items={items}
+        value={terms.bedroomShared}
+        error={terms.bedroomsError}
+        message={bedroom.message}
+        onChange={(bedroomShared) => onChange({ bedroomShared, bedroomsError: false })}
+      />
+      <ChoiceField
+        label={bathroom.label}
+        items={items}
+        value={terms.bathroomShared}
+        error={terms.bathroomsError}
+        message={bathroom.message}
+        onChange={(bathroomShared) => onChange({ bathroomShared, bathroomsError: false })}
+      />
+    </>
+  );
+}
+
 export interface DescriptionState {
   useCustomDescription: boolean;
   rentalDescription: string;
   rentalDescriptionError: boolean;
 }
 
-interface DescriptionProps extends DescriptionState {
+interface DescriptionProps {
   checkboxLabel: string;
   defaultText: string;
+  terms: DescriptionState;
   onChange: (patch: Partial<DescriptionState>) => void;
 }
 
 // Ticking makes the field editable from its text; unticking puts the default back and clears the message.
-export function CustomDescriptionField(props: DescriptionProps): React.ReactElement {
-  const { checkboxLabel, useCustomDescription, rentalDescription, rentalDescriptionError: error, defaultText, onChange } = props;
+export function CustomDescriptionField({ checkboxLabel, defaultText, terms, onChange }: DescriptionProps): React.ReactElement {
+  const { useCustomDescription, rentalDescription, rentalDescriptionError: error } = terms;
   const onToggle = (useCustom: boolean): void =>
     onChange(useCustom ? { useCustomDescription: true } : { useCustomDescription: false, rentalDescription: defaultText, rentalDescriptionError: false });
   return (
@@ -165,7 +260,26 @@ export function CustomDescriptionField(props: DescriptionProps): React.ReactElem
   );
 }
 
+interface PageProps extends DescriptionProps {
+  onNext: () => void;
+  children: React.ReactNode;
+}
+
+// The page of either step: its questions, the custom description and Next.
+export function RoomTermsPage({ onNext, children, ...description }: PageProps): React.ReactElement {
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <FadeIn>
+        {children}
+        <CustomDescriptionField {...description} />
+        <NextButton onPress={onNext} />
+      </FadeIn>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  scroll: { padding: 20, paddingBottom: 40 },
   section: { marginBottom: 18 },
   headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginBottom: 6 },
   heading: { fontFamily: Fonts.bold, fontSize: 18, color: Palette.black, marginRight: 8 },

@@ -1,14 +1,18 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
+import { addBackListener } from '../core/platform/backHandler';
 import { Spinner } from '../core/widgets/Spinner';
 
-function ignoreBack(): void {
-  // The upload decides when the modal goes, not the back button.
+// The upload decides when the modal goes, not the back button; taking the press also keeps it
+// from the wizard behind, which would otherwise close in the middle of the upload.
+function ignoreBack(): boolean {
+  return true;
 }
 
 // Covers the screen while photos upload, so nothing can start a second upload meanwhile.
 export function UploadingModal({ visible }: { visible: boolean }): React.ReactElement {
+  useEffect(() => (visible ? addBackListener(ignoreBack) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.backdrop} accessibilityViewIsModal>

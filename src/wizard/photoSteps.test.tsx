@@ -10,6 +10,8 @@ import { Settings } from '../core/Settings';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
+import { backListenerCount, pressBack } from './backPressTestKit';
+import { closeOnBack } from './closeOnBack';
 import { HaveRoomPhotos } from './HaveRoomPhotos';
 import { HAND_OFF_DELAY_MS, PhotosOfYou } from './PhotosOfYou';
 import type { CreateProfileParams, WizardNavigation } from './stepProps';
@@ -26,6 +28,7 @@ jest.mock('../core/widgets/FadeIn', () => {
   return { FadeIn: View };
 });
 jest.mock('../core/InappWebviewProvider', () => ({ openWebview: jest.fn(), closeWebview: jest.fn() }));
+jest.mock('../core/platform/backHandler', () => jest.requireActual('./backPressTestKit').backHandlerMock);
 
 const fakeFs = fileSystem as unknown as TestFileSystem;
 const t = withTestServer();
@@ -332,5 +335,52 @@ describe('PhotosOfYou', () => {
       expect(saved.you?.pictures?.[0].filename).toMatch(/^[0-9a-f-]{36}\.jpg$/);
       expect(uploadsTo(PROFILE_PATH)).toBe(1);
     });
+  });
+});
+
+describe('the back button while photos upload', () => {
+  it.each([
+    {
+      name: 'HaveRoomPhotos',
+      Step: HaveRoomPhotos,
+      path: ROOM_PATH,
+      ready: () => addPhotos(2 + (userSettings.ovalixDetails?.placeAndNeighborhood?.pictures?.length ?? 0), 'a.jpg', 'b.jpg'),
+    },
+    {
+      name: 'PhotosOfYou',
+      Step: PhotosOfYou,
+      path: PROFILE_PATH,
+      ready: () => waitFor(() => expect(screen.getAllByTestId('grid_photo')).toHaveLength(2)),
+    },
+  ])('is taken by the upload in $name, leaving the modal and the wizard open', async ({ Step, path, ready }) => {
+    const props = stepProps(quinnDetails());
+    const wizard = { isFocused: () => true, goBack: jest.fn() };
+    const removeWizardListener = closeOnBack(wizard);
+    render(<Step {...props} />);
+    await ready();
+    // Hold the upload at its first step, so the modal stays up while back is pressed.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const createDirectory = fakeFs.createDirectory.bind(fakeFs);
+    const hold = jest.spyOn(fakeFs, 'createDirectory').mockImplementationOnce(async (folder) => {
+      await held;
+      return createDirectory(folder);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(screen.getByText('Uploading photos...')).toBeTruthy());
+    expect(pressBack()).toBe(true);
+    expect(pressBack()).toBe(true);
+    expect(wizard.goBack).not.toHaveBeenCalled();
+    expect(screen.getByText('Uploading photos...')).toBeTruthy();
+    release();
+    await waitFor(() => expect(props.changeParentProfile).toHaveBeenCalled());
+    expect(uploadsTo(path)).toBe(1);
+    expect(screen.queryByText('Uploading photos...')).toBeNull();
+    // Once the modal is gone the press reaches the wizard again.
+    expect(backListenerCount()).toBe(1);
+    pressBack();
+    expect(wizard.goBack).toHaveBeenCalledTimes(1);
+    removeWizardListener();
+    hold.mockRestore();
   });
 });

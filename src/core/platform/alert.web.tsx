@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { exposeTestHook } from '../testHooks';
 import type { AlertButton, ShowAlert } from './alert.types';
+import { addBackListener } from './backHandler';
 
 interface QueuedAlert {
   id: number;
@@ -61,17 +62,40 @@ interface HostState {
   alert: QueuedAlert | undefined;
 }
 
+// Alerts are shown as phones show them, not cancelable: back (Escape) neither closes one nor
+// reaches the screen beneath while it is up; only its buttons close it.
+function holdBack(): boolean {
+  return true;
+}
+
 export class AlertHost extends React.Component<object, HostState> {
   state: HostState = { alert: alertQueue.current() };
   private _unsubscribe?: () => void;
+  private _removeBackListener?: () => void;
+  private _backListenerFor?: number;
 
   componentDidMount(): void {
     this._unsubscribe = alertQueue.subscribe(() => this.setState({ alert: alertQueue.current() }));
     this.setState({ alert: alertQueue.current() });
+    this._followBack();
+  }
+
+  componentDidUpdate(): void {
+    this._followBack();
   }
 
   componentWillUnmount(): void {
     this._unsubscribe?.();
+    this._removeBackListener?.();
+  }
+
+  // A listener per shown alert, so each new alert is asked before any screen that opened meanwhile.
+  private _followBack(): void {
+    const shown = this.state.alert?.id;
+    if (shown === this._backListenerFor) return;
+    this._removeBackListener?.();
+    this._removeBackListener = shown === undefined ? undefined : addBackListener(holdBack);
+    this._backListenerFor = shown;
   }
 
   render(): React.ReactNode {

@@ -8,15 +8,10 @@ import { PanelFrame } from '../widgets/PanelFrame';
 import { passwordDigest } from './credentials';
 import { passwordKeepsRule } from '../validation';
 import type { PanelProps } from './panelTypes';
-import { NewPasswordFields } from '../widgets/NewPasswordFields';
+import { NewPasswordFields, type NewPasswordState } from '../widgets/NewPasswordFields';
 
 const HINT = 'Your password must contain at least 8 characters, a number, and at least one uppercase and one lowercase letter.';
-interface State {
-  password: string;
-  verifyPassword: string;
-  passwordError: boolean;
-  verifyPasswordError: boolean;
-}
+type State = NewPasswordState;
 
 export class SetPassword extends React.Component<PanelProps, State> {
   state: State = { password: '', verifyPassword: '', passwordError: false, verifyPasswordError: false };
@@ -55,15 +50,7 @@ export class SetPassword extends React.Component<PanelProps, State> {
     return (
       <PanelFrame title="Reset your Password">
         <Text style={styles.hint}>{HINT}</Text>
-        <NewPasswordFields
-          password={s.password}
-          verifyPassword={s.verifyPassword}
-          passwordError={s.passwordError}
-          verifyPasswordError={s.verifyPasswordError}
-          onChangePassword={(password) => this.setState({ password, passwordError: false })}
-          onChangeVerifyPassword={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
-          autoFocus
-        />
+        <NewPasswordFields fields={s} onChange={(patch) => this.setState((prev) => ({ ...prev, ...patch }))} autoFocus />
         <OKButton onPress={() => void this.onOKPress()} />
       </PanelFrame>
     );

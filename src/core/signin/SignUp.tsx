@@ -15,21 +15,17 @@ import { passwordDigest, platformTag } from './credentials';
 import { EnvelopeIcon, PersonIcon, PhoneIcon } from '../widgets/fieldIcons';
 import type { PanelProps } from './panelTypes';
 import { TextInputWithIcon } from '../widgets/TextInputWithIcon';
-import { NewPasswordFields } from '../widgets/NewPasswordFields';
+import { NewPasswordFields, type NewPasswordState } from '../widgets/NewPasswordFields';
 
 const locationManager = new LocationManager();
 
-interface State {
+interface State extends NewPasswordState {
   name: string;
   phone: string;
   email: string;
-  password: string;
-  verifyPassword: string;
   nameError: boolean;
   phoneError: boolean;
   emailError: boolean;
-  passwordError: boolean;
-  verifyPasswordError: boolean;
 }
 
 function showSignupFailed(): void {
@@ -168,14 +164,7 @@ export class SignUp extends React.Component<PanelProps, State> {
           error={s.emailError}
           errorText="Please enter a valid email address."
         />
-        <NewPasswordFields
-          password={s.password}
-          verifyPassword={s.verifyPassword}
-          passwordError={s.passwordError}
-          verifyPasswordError={s.verifyPasswordError}
-          onChangePassword={(password) => this.setState({ password, passwordError: false })}
-          onChangeVerifyPassword={(verifyPassword) => this.setState({ verifyPassword, verifyPasswordError: false })}
-        />
+        <NewPasswordFields fields={s} onChange={(patch) => this.setState((prev) => ({ ...prev, ...patch }))} />
         <PrimaryButton label="SIGN UP" onPress={this.onSignupClick} />
         <View style={styles.line}>
           <Text style={styles.lineText}>Already have an account? </Text>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Checkbox } from 'expo-checkbox';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ACCENT, Fonts, Palette } from '../Palette';
 
 interface Props {
@@ -28,8 +28,11 @@ export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT
       aria-checked={value}
       testID={testID}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Checkbox value={value} color={value ? color : undefined} disabled={disabled} style={styles.box} />
+      {/* The box is drawn by the row itself, so the row is the one control a screen reader or the Tab key meets. */}
+      <View
+        style={[styles.box, { borderColor: disabled ? Palette.inactive : value ? color : Palette.dark_gray }, value && { backgroundColor: disabled ? Palette.inactive : color }]}
+      >
+        {value ? <Ionicons name="checkmark" size={16} color={Palette.white} /> : null}
       </View>
       <Text style={[styles.label, (disabled || (dimWhenOff && !value)) && styles.disabled]}>{label}</Text>
     </Pressable>
@@ -38,7 +41,7 @@ export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  box: { width: 20, height: 20, borderRadius: 4 },
+  box: { width: 20, height: 20, borderRadius: 4, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   label: { marginLeft: 10, fontFamily: Fonts.regular, fontSize: 16, color: Palette.black, flexShrink: 1 },
   disabled: { color: Palette.inactive },
 });
