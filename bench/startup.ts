@@ -1,13 +1,14 @@
 // Start-up benchmark of the browser build: exports it, opens it in Chromium several times and prints
 // the median time to the first panel's text and the size of the start-up chunk, with what is in it.
 // Usage: npm run bench:startup [-- --runs 7]   (BENCH_DIST: the export folder; CHROMIUM_PATH: the browser)
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { createDevServer } from '../devserver/server';
+import { chromiumPath } from '../e2e/chromium';
 
 const FIRST_PANEL_TEXT = 'Sign up now!';
 // Folders of the screens that must never be in the start-up chunk.
@@ -16,11 +17,6 @@ const LATER_SUBSYSTEMS = ['wizard', 'browse', 'profile', 'messaging', 'partner',
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? process.argv[i + 1] : fallback;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
 function exportWeb(outDir: string): void {

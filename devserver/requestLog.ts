@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // A request as the log shows it: the path only. The query can carry a session
 // ("?xappsessionid=" of the website pages), which must not land in a log.
-export function loggedPath(request: Pick<FastifyRequest, 'url'>): string {
+function loggedPath(request: Pick<FastifyRequest, 'url'>): string {
   return request.url.split('?')[0];
 }
 

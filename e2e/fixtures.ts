@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import path from 'node:path';
 import { createDevServer, type DevServer } from '../devserver/server';
 
@@ -57,6 +57,20 @@ export function returningUser(sessionId: string, extra: Record<string, string> =
 export async function panelDrawn(page: Page): Promise<void> {
   const panel = page.getByTestId('sign_in_panel');
   if ((await panel.count()) > 0) await expect(panel).toHaveCSS('opacity', '1');
+}
+// A screenshot in Playwright's output folder of the running test.
+export async function shot(page: Page, testInfo: TestInfo, name: string, fullPage = true): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage });
+}
+
+// The profile details the stand-in holds for an account, read through its test route.
+export async function storedDetails(
+  page: Page,
+  appUrl: string,
+  id: string,
+): Promise<Record<string, Record<string, unknown>> | undefined> {
+  const answer = await page.request.get(`${appUrl}/__test/account/${id}`);
+  return (await answer.json()).ovalixDetails;
 }
 
 export { expect };

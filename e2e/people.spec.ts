@@ -1,21 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { makeJpeg } from '../devserver/pictures';
 import { QUINN } from '../devserver/seeds/uploads';
-import { expect, returningUser, test } from './fixtures';
-
-type Details = Record<string, Record<string, unknown>>;
-
-async function storedDetails(page: Page, appUrl: string, id: string): Promise<Details | undefined> {
-  const answer = await page.request.get(`${appUrl}/__test/account/${id}`);
-  return (await answer.json()).ovalixDetails;
-}
+import { expect, returningUser, shot, storedDetails, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
 
 async function step(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId(`wizard_step_${name}`)).toBeVisible();
@@ -43,7 +32,7 @@ test('a verified "need" profile reopens its people steps with every stored answe
   await expect(genders.getByRole('checkbox', { name: 'Straight (Male)' })).toBeChecked();
   await genders.getByRole('checkbox', { name: 'Bisexual (Other)' }).click();
   await expect(genders.getByRole('checkbox', { name: 'Other', exact: true })).toBeChecked();
-  await shot(page, testInfo, 'gender-preferences-modal');
+  await shot(page, testInfo, 'gender-preferences-modal', false);
   await button(page, 'Confirm').click();
   await page.getByTestId('pet_preferences_face').click();
   await checkbox(page, 'No pets').click();
@@ -65,13 +54,13 @@ test('a verified "need" profile reopens its people steps with every stored answe
   await languages.getByRole('checkbox', { name: 'Spanish' }).click();
   await expect(languages.getByRole('button', { name: 'Remove Spanish' })).toBeVisible();
   await expect(languages.getByRole('button', { name: 'Remove French' })).toBeVisible();
-  await shot(page, testInfo, 'languages-modal-search-chips');
+  await shot(page, testInfo, 'languages-modal-search-chips', false);
   await languages.getByLabel('Search languages...').fill('');
-  await shot(page, testInfo, 'languages-modal-all');
+  await shot(page, testInfo, 'languages-modal-all', false);
   await button(page, 'Confirm').click();
   await expect(page.getByTestId('languages_modal')).toBeHidden();
   await expect(page.getByTestId('languages').getByRole('button', { name: 'Remove Spanish' }).first()).toBeVisible();
-  await shot(page, testInfo, 'about-you');
+  await shot(page, testInfo, 'about-you', false);
   await button(page, 'Next').click();
 
   await step(page, 'matchQuiz');

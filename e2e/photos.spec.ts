@@ -1,21 +1,11 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { makeJpeg } from '../devserver/pictures';
 import { SEED } from '../devserver/seed';
 import { ROBIN } from '../devserver/seeds/uploads';
-import { expect, returningUser, test } from './fixtures';
+import { expect, returningUser, shot, storedDetails, test } from './fixtures';
 
 type Details = Record<string, Record<string, unknown>>;
-
-async function storedDetails(page: Page, appUrl: string, id: string): Promise<Details | undefined> {
-  const answer = await page.request.get(`${appUrl}/__test/account/${id}`);
-  return (await answer.json()).ovalixDetails;
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
-}
 
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Account/ }).or(page.getByLabel('Account', { exact: true })).first().click();

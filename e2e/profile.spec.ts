@@ -1,11 +1,7 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { SHOWCASE } from '../devserver/seeds/showcase';
-import { expect, returningUser, test } from './fixtures';
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
-}
+import { expect, returningUser, shot, test } from './fixtures';
 
 async function openFromList(page: Page, name: string): Promise<void> {
   await page.getByText('List', { exact: true }).click();
@@ -44,10 +40,10 @@ test('profiles of each kind open from the Home list with their sections, tiles a
     await expect(profile.getByText(text, { exact: true })).toHaveCount(1);
   }
   await expect(profile.getByTestId('place_photos')).toBeVisible();
-  await shot(page, testInfo, 'have-top');
+  await shot(page, testInfo, 'have-top', false);
   await profile.getByText('Where Priya is located:').scrollIntoViewIfNeeded();
   await expect(profile.getByTestId('location_map')).toBeVisible();
-  await shot(page, testInfo, 'have-bottom');
+  await shot(page, testInfo, 'have-bottom', false);
 
   // The viewer opens at the photo tapped, and the carousel shows the photo last seen there once
   // it has closed, also after the browser gives the focus back to the photo tapped.
@@ -56,7 +52,7 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   const secondPhoto = profile.getByRole('button', { name: 'Photo 2 of 3', exact: true });
   await secondPhoto.click();
   await expect(page.getByTestId('fullscreen_counter')).toHaveText('2 / 3');
-  await shot(page, testInfo, 'viewer');
+  await shot(page, testInfo, 'viewer', false);
   await swipePager(page.getByTestId('fullscreen_viewer'), 2);
   await expect(page.getByTestId('fullscreen_counter')).toHaveText('3 / 3');
   await page.getByTestId('fullscreen_close').click();
@@ -64,7 +60,7 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   await expect(secondPhoto).toBeFocused();
   await expect(profile.getByTestId('carousel_photo_2')).toBeInViewport({ ratio: 0.9 });
   await expect(profile.getByTestId('carousel_dots')).toHaveAttribute('aria-label', 'Photo 3 of 3');
-  await shot(page, testInfo, 'after-viewer');
+  await shot(page, testInfo, 'after-viewer', false);
   // The place photos are buttons too, and open their viewer at the one tapped.
   await profile.getByRole('button', { name: 'Place photo 1 of 3', exact: true }).click();
   await expect(page.getByTestId('fullscreen_counter')).toHaveText('1 / 3');
@@ -80,14 +76,14 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   await expect(profile.getByText('Smoker (only outside)', { exact: true })).toBeVisible();
   await profile.getByText('Where Jamie is looking:').scrollIntoViewIfNeeded();
   await expect(profile.getByTestId('search_area_map')).toBeVisible();
-  await shot(page, testInfo, 'need');
+  await shot(page, testInfo, 'need', false);
   await back(page);
 
   await openFromList(page, 'Rowan Ellis');
   await expect(profile.getByLabel('No photo')).toBeVisible();
   await expect(profile.getByText('Not Verified', { exact: true })).toHaveCSS('color', 'rgb(0, 0, 0)');
   await expect(page.getByTestId('profile_card')).toContainText('Bright corner room in a condo with a view - $1,800');
-  await shot(page, testInfo, 'no-photos');
+  await shot(page, testInfo, 'no-photos', false);
   await back(page);
 
   await openFromList(page, 'PadSplit Midtown');
@@ -95,13 +91,13 @@ test('profiles of each kind open from the Home list with their sections, tiles a
   await expect(profile.getByTestId('carousel_dots')).toHaveAttribute('aria-label', 'Photo 1 of 3');
   // A dark first photo: white controls.
   await expect(profile.getByText('Not Verified', { exact: true })).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await shot(page, testInfo, 'padsplit');
+  await shot(page, testInfo, 'padsplit', false);
   await back(page);
 
   await openFromList(page, 'Homelike Listing 1');
   await page.getByRole('button', { name: 'View on Homelike' }).click();
   await expect(page.getByText('Homelike Listing', { exact: true })).toBeVisible();
-  await shot(page, testInfo, 'outside-listing');
+  await shot(page, testInfo, 'outside-listing', false);
 });
 
 test('a member favourites one profile and blocks another', async ({ page, openApp, server }, testInfo) => {
@@ -111,13 +107,13 @@ test('a member favourites one profile and blocks another', async ({ page, openAp
   await expect(page.getByText('Priya has been added to your favorites!')).toBeVisible();
   await expect(page.getByLabel('Remove from favorites')).toBeVisible();
   expect(server.store.accounts.get(SEED.maya.id)!.record.favorites).toContain(SHOWCASE.haveFull);
-  await shot(page, testInfo, 'favourite');
+  await shot(page, testInfo, 'favourite', false);
   await back(page);
 
   await openFromList(page, 'Jamie Lee');
   await page.getByTestId('profile_menu').click();
   await expect(page.getByTestId('action_sheet')).toBeInViewport({ ratio: 1 });
-  await shot(page, testInfo, 'action-sheet');
+  await shot(page, testInfo, 'action-sheet', false);
   await page.getByRole('button', { name: 'Block Profile' }).click();
   await expect(page.getByText('Are you sure?', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -140,14 +136,14 @@ test('the Account tab shows the signed-in member and opens the credit report', a
   await expect(account.getByTestId('account_name')).toHaveText('Maya Chen');
   await expect(account.getByTestId('views_line')).toContainText('Views: 1,234');
   await expect(account.getByText('Lakeshore University')).toBeVisible();
-  await shot(page, testInfo, 'account');
+  await shot(page, testInfo, 'account', false);
   await account.getByText('My Approximate Location', { exact: true }).scrollIntoViewIfNeeded();
   await expect(account.getByTestId('location_map')).toBeVisible();
-  await shot(page, testInfo, 'account-map');
+  await shot(page, testInfo, 'account-map', false);
   await account.getByTestId('view_report').scrollIntoViewIfNeeded();
   await account.getByTestId('view_report').click();
   await expect(page.getByText('Verification Report', { exact: true })).toBeVisible();
-  await shot(page, testInfo, 'report');
+  await shot(page, testInfo, 'report', false);
 });
 
 test('a guest is asked for an account at the heart, and blocks on the phone', async ({ page, openApp, server }) => {

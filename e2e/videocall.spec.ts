@@ -1,16 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { SEED_CONVERSATIONS } from '../devserver/messaging/seedConversations';
 import { expect, returningUser, test } from './fixtures';
+import { chromiumPath } from './chromium';
 import { openSecondPhone } from './secondPhone';
 
 const { mayaJordan } = SEED_CONVERSATIONS;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 // Chromium's own camera and microphone, allowed without asking; plain local addresses, so the two
 // pages find each other without a name service.

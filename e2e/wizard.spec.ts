@@ -1,20 +1,10 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { CASEY } from '../devserver/seeds/demoDetails';
-import { expect, returningUser, test } from './fixtures';
-
-// The profile details the stand-in holds for an account, read through its test route.
-async function storedDetails(page: Page, appUrl: string, id: string): Promise<Record<string, Record<string, unknown>> | undefined> {
-  const answer = await page.request.get(`${appUrl}/__test/account/${id}`);
-  return (await answer.json()).ovalixDetails;
-}
+import { expect, returningUser, shot, storedDetails, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const next = (page: Page) => button(page, 'Next').click();
-
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
-}
 
 // A step of another module, filled in just enough for its Next to go through.
 async function passStep(page: Page, step: string, fill: () => Promise<void>): Promise<void> {

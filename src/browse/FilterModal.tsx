@@ -12,6 +12,7 @@ import { CheckBox } from '../core/widgets/CheckBox';
 import { HorizontalRowPicker } from '../core/widgets/HorizontalRowPicker';
 import { RoundTextInput } from '../core/widgets/RoundTextInput';
 import type { BrowseFilter, ChangeMainView } from '../core/types';
+import { isGuest } from '../profile/guestPrompt';
 import { choicesFromFilter, filterFromChoices, type FilterChoices, type ShownMembers } from './filterObj';
 
 export interface OrganizationNavigation {
@@ -243,7 +244,7 @@ export class FilterModal extends React.Component<FilterModalProps, State> {
   }
 
   render(): React.ReactNode {
-    const guest = userSettings.sessionId === '';
+    const guest = isGuest();
     const backdrop = this._fade.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0)', 'rgba(0,0,0,0.5)'] });
     return (
       <View style={StyleSheet.absoluteFill} pointerEvents={this.state.closing ? 'none' : 'auto'} testID="filter_drawer">

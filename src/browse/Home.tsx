@@ -11,6 +11,7 @@ import type { MapBounds, MapRegion, MapViewHandle } from '../core/platform/map.t
 import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
 import type { BrowseFilter, BrowsePlace, ChangeMainView, Geometry, OrganizationRecord, ProfileRecord } from '../core/types';
+import { isGuest } from '../profile/guestPrompt';
 import { getMapPins, getProfile, getProfilesInBox, pinCoordinate, pinProfileId, type Box, type MapPin, type Narrowing } from './browseRequests';
 import { browsePlaceText, isEmptyPlace, pageViewTitle, stateCode, usableGeometry } from './browsePlaceText';
 import { FilterBar, type DisplayType } from './FilterBar';
@@ -189,7 +190,7 @@ export class Home extends React.Component<Props, State> {
     return {
       filter: this.state.filterObj,
       orgId: org?.showOrgOnly && typeof org.orgId === 'string' ? org.orgId : undefined,
-      clientSideBlocked: userSettings.sessionId.trim() === '' ? [...userSettings.blockedUsers] : undefined,
+      clientSideBlocked: isGuest() ? [...userSettings.blockedUsers] : undefined,
     };
   }
 

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { eventBus } from '../core/events';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
-import { showAlert } from '../core/platform/alert';
 import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
 import type { ChangeMainView, ProfileDetails, ProfileRecord } from '../core/types';
+import { isGuest, promptToCreateAccount } from '../profile/guestPrompt';
 import { getMyMatches } from './browseRequests';
 import { EmptyListState } from './EmptyListState';
 import { MemberList } from './MemberList';
@@ -100,14 +100,11 @@ export class Matches extends React.Component<Props, State> {
   };
 
   private _completeProfile = (): void => {
-    if (userSettings.sessionId !== '') {
+    if (!isGuest()) {
       (this.props.navigation as unknown as { navigate(route: 'CreateProfile'): void }).navigate('CreateProfile');
       return;
     }
-    showAlert('Create an Account', "To complete your profile, you're going to need to create an account.", [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Continue', onPress: () => this.props.changeMainView('signUp') },
-    ]);
+    promptToCreateAccount("To complete your profile, you're going to need to create an account.", this.props.changeMainView);
   };
 
   private _renderEmpty(): React.ReactNode {

@@ -420,7 +420,6 @@ export class MessagingSubsystem {
       if (list.length > 0) this.updateLastMessageSeen(shown, list[0].uuid);
       chat.updateMessagesFromSubsystem();
     }
-    this.inboxRef?.getDataFromSubsystem();
   }
 
   async _getInbox(): Promise<LoadOutcome> {
@@ -509,7 +508,6 @@ export class MessagingSubsystem {
         }
       }
       this._subscribe(id);
-      this.inboxRef?.getDataFromSubsystem();
       this._updateNumUnreadMessages();
     } finally {
       if (generation === this._generation) this._endLoad();
@@ -559,7 +557,6 @@ export class MessagingSubsystem {
     } else {
       this._updateNumUnreadMessages();
     }
-    this.inboxRef?.getDataFromSubsystem();
   }
 
   // The snapshot follows the held record, so a delivered message is never sent again.
@@ -673,8 +670,10 @@ export class MessagingSubsystem {
         { session: userSettings.sessionId, conversationId, messageUuid },
         { logoutOn403: true },
       );
+    } else {
+      // Same mark, but the rows may still have new messages to show.
+      this.inboxRef?.getDataFromSubsystem();
     }
-    this.inboxRef?.getDataFromSubsystem();
   }
 
   // Drops every conversation with that user (after a block), recounts and redraws.

@@ -32,7 +32,7 @@ interface State<T> {
   query: string;
 }
 
-export const SEARCH_DELAY_MS = 800;
+const SEARCH_DELAY_MS = 800;
 
 function searchable(text: string): boolean {
   return text.trim().length > 2;

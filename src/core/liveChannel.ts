@@ -31,7 +31,7 @@ export const CHANNEL_MAX_BYTES = 1_000_000;
 export const MESSAGE_MAX_BYTES = 100_000;
 
 // Bytes of a text in UTF-8, without relying on TextEncoder.
-export function utf8Length(text: string): number {
+function utf8Length(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i += 1) {
     const unit = text.charCodeAt(i);

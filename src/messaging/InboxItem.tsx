@@ -19,12 +19,6 @@ interface Props {
   convo: InboxRow;
 }
 
-interface State {
-  numUnread: number;
-  message: string;
-  latestMessageDate: Date;
-}
-
 // "5 minutes ago"; nothing for a conversation that has no message yet.
 export function relativeTimeText(date: Date, now: Date = new Date()): string {
   if (date.getTime() === NO_MESSAGE_DATE.getTime()) return '';
@@ -32,25 +26,11 @@ export function relativeTimeText(date: Date, now: Date = new Date()): string {
 }
 
 // One conversation of the inbox; its relative time follows the clock by itself.
-export class InboxItem extends React.Component<Props, State> {
-  state: State = {
-    numUnread: this.props.convo.numUnread ?? 0,
-    message: this.props.convo.latestMessage ?? '',
-    latestMessageDate: this.props.convo.messageDate ?? new Date(),
-  };
-
+export class InboxItem extends React.Component<Props> {
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   componentDidMount(): void {
     this._timer = setInterval(() => this.forceUpdate(), REDRAW_MS);
-  }
-
-  componentDidUpdate(prev: Props): void {
-    const { convo } = this.props;
-    if (convo.numUnread !== prev.convo.numUnread) this.setState({ numUnread: convo.numUnread });
-    if (convo.latestMessageUuid !== prev.convo.latestMessageUuid) {
-      this.setState({ message: convo.latestMessage ?? '', latestMessageDate: convo.messageDate });
-    }
   }
 
   componentWillUnmount(): void {
@@ -77,7 +57,7 @@ export class InboxItem extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    const { numUnread, message, latestMessageDate } = this.state;
+    const { numUnread, latestMessage: message = '', messageDate: latestMessageDate } = this.props.convo;
     const unread = numUnread !== 0;
     const name = this._name();
     const time = relativeTimeText(latestMessageDate);

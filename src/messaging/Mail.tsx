@@ -65,7 +65,7 @@ export class Mail extends React.Component<Props, State> implements InboxView {
   }
 
   private _renderItem = ({ item }: ListRenderItemInfo<InboxRow>): React.ReactElement => (
-    <InboxItem navigation={this.props.navigation} convo={{ ...item }} />
+    <InboxItem navigation={this.props.navigation} convo={item} />
   );
 
   private _renderContents(): React.ReactNode {

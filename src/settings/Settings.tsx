@@ -4,9 +4,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { localeOfCountryCode } from '../core/LocationManager';
 import { localize } from '../core/localize';
 import { Fonts, Palette } from '../core/Palette';
-import { showAlert } from '../core/platform/alert';
 import { userSettings } from '../core/UserSettings';
 import type { ChangeMainView } from '../core/types';
+import { isGuest, promptToCreateAccount } from '../profile/guestPrompt';
 
 interface Props {
   route?: { name: string };
@@ -18,14 +18,11 @@ interface Props {
 // Not built yet beyond the favourites item: the route shows its name.
 export class Settings extends React.Component<Props> {
   private _openFavorites = (): void => {
-    if (userSettings.sessionId !== '') {
+    if (!isGuest()) {
       this.props.navigation?.navigate('FavoritesList');
       return;
     }
-    showAlert('Create an Account', localize(localeOfCountryCode(userSettings.country), "To keep favorites, you're going to need to create an account."), [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Continue', onPress: () => this.props.changeMainView?.('signUp') },
-    ]);
+    promptToCreateAccount(localize(localeOfCountryCode(userSettings.country), "To keep favorites, you're going to need to create an account."), (view) => this.props.changeMainView?.(view));
   };
 
   render(): React.ReactNode {

@@ -1,9 +1,7 @@
 import React from 'react';
-import { MAX_SUGGESTIONS, SuggestionList, type SuggestionContents } from '../core/SuggestionList';
+import { MAX_SUGGESTIONS, SuggestionList } from '../core/SuggestionList';
 import type { AddressRecord, Geometry } from '../core/types';
 import { AddressFinder, type AddressCandidate } from './AddressFinder';
-
-export type AddressContents = SuggestionContents;
 
 export interface AddressResultsProps {
   query: string;

@@ -7,13 +7,13 @@ import type { SearchArea } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
 import { AreaSelectionPickerMap, radiusForRegion, startRegion } from './AreaSelectionPickerMap';
-import { SearchAreaPaths } from './searchAreaRequests';
+import { WizardPaths } from './wizardRequests';
 
 jest.mock('../core/platform/map');
 const { mapCameraMoves } = jest.requireMock<typeof import('../core/platform/__mocks__/map.native')>('../core/platform/map');
 
 const server = withTestServer();
-const CHECK = SearchAreaPaths.pointInAllowedArea;
+const CHECK = WizardPaths.pointInAllowedArea;
 
 const TORONTO = { latitude: 43.65, longitude: -79.38, latitudeDelta: 0.01, longitudeDelta: 0.01 };
 const MONTREAL = { latitude: 45.5, longitude: -73.57 };

@@ -10,7 +10,7 @@ import { MapCircle, MapMarker, MapView, type MapLatLng, type MapRegion } from '.
 import type { BrowsePlace, SearchArea } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { GeocodingSearchResults } from './GeocodingSearchResults';
-import { checkPointInAllowedArea } from './searchAreaRequests';
+import { checkPointInAllowedArea } from './wizardRequests';
 
 const lookingPin = require('../assets/images/lookingPin.png');
 

@@ -4,6 +4,7 @@ import type { MatchLifestyleQuiz, ProfileDetails } from '../core/types';
 export const WizardPaths = {
   setOvalixData: '/accounts/data/setOvalixData',
   setMatchLifestyleQuiz: '/accounts/data/setMatchLifestyleQuiz',
+  pointInAllowedArea: '/search/validation/pointInAllowedArea',
 } as const;
 
 export type SaveResult = { kind: 'ok' } | { kind: 'failed'; status: number };
@@ -22,4 +23,13 @@ export async function saveProfileDetails(session: string, ovalixObj: ProfileDeta
 export async function saveLifestyleQuiz(answers: MatchLifestyleQuiz, listingId?: string): Promise<SaveResult> {
   const body = listingId === undefined ? { matchLifestyleQuiz: answers } : { matchLifestyleQuiz: answers, partnerListingId: listingId };
   return resultOf(await apiPost(WizardPaths.setMatchLifestyleQuiz, body));
+}
+
+// "allowed" only for the server's plain "true"; any other text of a success answer is a refusal.
+export type AllowedAreaResult = { kind: 'allowed' } | { kind: 'refused' } | { kind: 'failed' };
+
+export async function checkPointInAllowedArea(lat: number, lng: number): Promise<AllowedAreaResult> {
+  const result = await apiPost(WizardPaths.pointInAllowedArea, { lat, lng });
+  if (result.kind !== 'response' || !result.ok) return { kind: 'failed' };
+  return result.text === 'true' ? { kind: 'allowed' } : { kind: 'refused' };
 }

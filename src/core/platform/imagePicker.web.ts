@@ -6,7 +6,7 @@ const PICTURE_NAME = /\.(jpe?g|png|gif|webp|heic|heif|bmp|tiff?)$/i;
 
 // The file dialog can be switched to "All files": only photos come through, as from a phone's library
 // (an SVG is a drawing that can hold a script, not a photo). A file the browser gives no type goes by its name.
-export function isPhotoFile(file: File): boolean {
+function isPhotoFile(file: File): boolean {
   if (file.type === '') return PICTURE_NAME.test(file.name);
   return file.type.startsWith('image/') && file.type !== 'image/svg+xml';
 }

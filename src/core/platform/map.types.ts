@@ -90,10 +90,3 @@ export function boundsOfRegion(region: MapRegion): MapBounds {
     southWest: { latitude: region.latitude - region.latitudeDelta / 2, longitude: region.longitude - region.longitudeDelta / 2 },
   };
 }
-
-// Leaflet counts zoom levels, the phone maps spans: a span of 360 degrees of longitude is zoom 0 at 256 points across.
-export function zoomForRegion(region: MapRegion, widthPoints: number, heightPoints: number): number {
-  const lngZoom = Math.log2((360 * Math.max(widthPoints, 1)) / 256 / Math.max(region.longitudeDelta, 1e-9));
-  const latZoom = Math.log2((180 * Math.max(heightPoints, 1)) / 256 / Math.max(region.latitudeDelta, 1e-9));
-  return Math.max(0, Math.min(lngZoom, latZoom, 20));
-}

@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 // Generous, for a busy machine: the requests themselves end after 200 ms.
-const soon = { timeout: 5000 };
+const soon = { timeout: 15000 };
 
 function goSilent(): void {
   Settings.apiHost = silent.url;

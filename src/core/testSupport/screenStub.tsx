@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 // For navigator tests: a screen module whose screen only shows its route's name, so the tests
 // don't depend on what the real screens draw or load.
-export function stubScreen(exportName: string): Record<string, React.ComponentType<{ route: { name: string } }>> {
+function stubScreen(exportName: string): Record<string, React.ComponentType<{ route: { name: string } }>> {
   function StubScreen({ route }: { route: { name: string } }): React.ReactElement {
     return <Text>{route.name}</Text>;
   }

@@ -44,7 +44,7 @@ type Row =
   | { kind: 'sub'; parent: MultiSelectItem; id: ItemId; name: string };
 
 // Ticked names for the closed face and the chips: a row alone, or a row's ticked sub-rows.
-export function tickedNames(items: readonly MultiSelectItem[], selected: readonly ItemId[]): { id: ItemId; label: string }[] {
+function tickedNames(items: readonly MultiSelectItem[], selected: readonly ItemId[]): { id: ItemId; label: string }[] {
   const names: { id: ItemId; label: string }[] = [];
   for (const item of items) {
     const subs = (item.children ?? []).filter((child) => selected.includes(child.id));

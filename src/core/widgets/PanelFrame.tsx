@@ -4,7 +4,7 @@ import { ACCENT, Fonts, Palette } from '../Palette';
 import { FadeIn } from './FadeIn';
 
 // Browser tests wait for this panel to have faded in before they take a picture.
-export const PANEL_TEST_ID = 'sign_in_panel';
+const PANEL_TEST_ID = 'sign_in_panel';
 
 interface FrameProps {
   title?: string;
