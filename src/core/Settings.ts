@@ -39,6 +39,10 @@ export const Settings = {
   videoBrokerHost: process.env.EXPO_PUBLIC_VIDEO_BROKER_HOST || '',
   videoBrokerPort: Number(process.env.EXPO_PUBLIC_VIDEO_BROKER_PORT) || 0,
   videoBrokerSecure: process.env.EXPO_PUBLIC_VIDEO_BROKER_SECURE ?? '',
+  // Where users write for help (partner Account tab, identity verification).
+  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarvela.example',
+  // Shown on the About screen.
+  appVersion: process.env.EXPO_PUBLIC_APP_VERSION || '1.6.9.0',
 };
 
 export type AppSettings = typeof Settings;

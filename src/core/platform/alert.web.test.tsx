@@ -96,3 +96,28 @@ describe('Escape while an alert is up', () => {
     expect(screenBacks).toBe(1);
   });
 });
+
+describe('a dismissable alert', () => {
+  it.each([
+    ['a click on the dimmed band', () => fireEvent.press(screen.getByTestId('alert_backdrop'))],
+    ['Escape', () => pressEscape()],
+  ])('closes on %s without pressing a button, and says so once', (_how, dismiss) => {
+    render(<AlertHost />);
+    const kept = jest.fn();
+    const dismissed = jest.fn();
+    act(() =>
+      showAlert('Cancel Listing Setup', 'Sure?', [{ text: 'Cancel Listing', onPress: kept }], { dismissable: true, onDismiss: dismissed }),
+    );
+    dismiss();
+    expect(screen.queryByText('Cancel Listing Setup')).toBeNull();
+    expect(kept).not.toHaveBeenCalled();
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(screenBacks).toBe(0);
+  });
+
+  it('is the only kind the band closes', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Delete Listing', 'Sure?', [{ text: 'Confirm' }]));
+    expect(screen.queryByTestId('alert_backdrop')).toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { exposeTestHook } from '../testHooks';
-import type { AlertButton, ShowAlert } from './alert.types';
+import type { AlertButton, AlertOptions, ShowAlert } from './alert.types';
 import { addBackListener } from './backHandler';
 
 interface QueuedAlert {
@@ -9,6 +9,7 @@ interface QueuedAlert {
   title: string;
   message: string;
   buttons: AlertButton[];
+  options: AlertOptions;
 }
 
 // React Native's Alert does nothing in a browser, so alerts queue here and AlertHost draws the first one.
@@ -17,8 +18,8 @@ class AlertQueue {
   private _nextId = 1;
   private _listeners = new Set<() => void>();
 
-  push(title: string, message: string, buttons: AlertButton[]): void {
-    this._items = [...this._items, { id: this._nextId++, title, message, buttons }];
+  push(title: string, message: string, buttons: AlertButton[], options: AlertOptions = {}): void {
+    this._items = [...this._items, { id: this._nextId++, title, message, buttons, options }];
     this._emit();
   }
 
@@ -34,6 +35,16 @@ class AlertQueue {
     this._items = this._items.filter((a) => a.id !== id);
     this._emit();
     button.onPress?.();
+  }
+
+  // Closes a dismissable alert without a button; others stay until a button is pressed.
+  dismiss(id: number): boolean {
+    const item = this._items.find((a) => a.id === id);
+    if (!item?.options.dismissable) return false;
+    this._items = this._items.filter((a) => a.id !== id);
+    this._emit();
+    item.options.onDismiss?.();
+    return true;
   }
 
   clear(): void {
@@ -53,8 +64,8 @@ class AlertQueue {
 
 export const alertQueue = new AlertQueue();
 
-export const showAlert: ShowAlert = (title, message, buttons) => {
-  alertQueue.push(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }]);
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  alertQueue.push(title, message, buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }], options);
 };
 exposeTestHook('showAlert', showAlert);
 
@@ -62,10 +73,13 @@ interface HostState {
   alert: QueuedAlert | undefined;
 }
 
-// Alerts are shown as phones show them, not cancelable: back (Escape) neither closes one nor
-// reaches the screen beneath while it is up; only its buttons close it.
-function holdBack(): boolean {
-  return true;
+// Alerts are shown as phones show them: back (Escape) never reaches the screen beneath while one is
+// up, and closes only an alert shown as dismissable.
+function backFor(id: number): () => boolean {
+  return () => {
+    alertQueue.dismiss(id);
+    return true;
+  };
 }
 
 export class AlertHost extends React.Component<object, HostState> {
@@ -94,7 +108,7 @@ export class AlertHost extends React.Component<object, HostState> {
     const shown = this.state.alert?.id;
     if (shown === this._backListenerFor) return;
     this._removeBackListener?.();
-    this._removeBackListener = shown === undefined ? undefined : addBackListener(holdBack);
+    this._removeBackListener = shown === undefined ? undefined : addBackListener(backFor(shown));
     this._backListenerFor = shown;
   }
 
@@ -103,6 +117,15 @@ export class AlertHost extends React.Component<object, HostState> {
     if (!alert) return null;
     return (
       <View style={styles.backdrop} pointerEvents="auto" accessibilityViewIsModal>
+        {alert.options.dismissable ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="alert_backdrop"
+            onPress={() => alertQueue.dismiss(alert.id)}
+          />
+        ) : null}
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={alert.title}>
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
