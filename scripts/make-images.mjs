@@ -1,6 +1,6 @@
 // Draws the app's simple built-in pictures (avatar, sign-in picture, provider logos) as PNG files.
 import { deflateSync } from 'node:zlib';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 function crc32(buf) {
   let c, crc = 0xffffffff;
@@ -95,3 +95,39 @@ writeFileSync('src/assets/third_party/google.png', png(64, 64, (x, y) => {
   if (ang >= 2.4 || ang < -2.5) return hex('#FBBC05');
   return hex('#EA4335');
 }));
+
+// Account and document icons: white marks on accent discs, drawn at three times their 46-point size.
+const onDisc = (mark) => (x, y) => {
+  if (!inCircle(x, y, 0.5, 0.5, 0.5)) return clear;
+  return mark(x, y) ? hex('#FFFFFF') : accent;
+};
+const inRing = (x, y, cx, cy, r0, r1) => !inCircle(x, y, cx, cy, r0) && inCircle(x, y, cx, cy, r1);
+const nearSegment = (x, y, x0, y0, x1, y1, w) => {
+  const dx = x1 - x0, dy = y1 - y0;
+  const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) <= w;
+};
+const inPage = (x, y) => inRect(x, y, 0.3, 0.24, 0.7, 0.78);
+const pageLine = (x, y, y0, x1 = 0.62) => inRect(x, y, 0.38, y0, x1, y0 + 0.035);
+mkdirSync('src/assets/images/icons', { recursive: true });
+writeFileSync('src/assets/images/icons/padlock.png', png(138, 138, onDisc((x, y) =>
+  (inRing(x, y, 0.5, 0.42, 0.1, 0.15) && y < 0.46) || (inRect(x, y, 0.31, 0.46, 0.69, 0.74) && !inCircle(x, y, 0.5, 0.58, 0.04)),
+)));
+writeFileSync('src/assets/images/icons/hidden.png', png(138, 138, onDisc((x, y) => {
+  const eye = inCircle(x, y, 0.5, 0.78, 0.38) && inCircle(x, y, 0.5, 0.22, 0.38);
+  const pupil = inCircle(x, y, 0.5, 0.5, 0.08);
+  const slash = nearSegment(x, y, 0.27, 0.27, 0.73, 0.73, 0.035);
+  const gap = nearSegment(x, y, 0.27, 0.27, 0.73, 0.73, 0.07);
+  return slash || (!gap && ((eye && !inCircle(x, y, 0.5, 0.5, 0.14)) || pupil));
+})));
+writeFileSync('src/assets/images/icons/contract.png', png(138, 138, onDisc((x, y) => {
+  const lines = pageLine(x, y, 0.34) || pageLine(x, y, 0.44) || pageLine(x, y, 0.54, 0.52);
+  const pen = nearSegment(x, y, 0.5, 0.7, 0.74, 0.46, 0.035);
+  return pen || (inPage(x, y) && !lines && !nearSegment(x, y, 0.5, 0.7, 0.74, 0.46, 0.07));
+})));
+writeFileSync('src/assets/images/icons/check-list.png', png(138, 138, onDisc((x, y) => {
+  const clip = inRect(x, y, 0.42, 0.2, 0.58, 0.28);
+  const tick = (y0) => nearSegment(x, y, 0.36, y0, 0.4, y0 + 0.04, 0.02) || nearSegment(x, y, 0.4, y0 + 0.04, 0.47, y0 - 0.04, 0.02);
+  const marks = tick(0.38) || tick(0.52) || tick(0.66) || inRect(x, y, 0.5, 0.37, 0.64, 0.405) || inRect(x, y, 0.5, 0.51, 0.64, 0.545) || inRect(x, y, 0.5, 0.65, 0.64, 0.685);
+  return clip || (inPage(x, y) && !marks);
+})));
