@@ -1,6 +1,7 @@
 import * as v from 'valibot';
-import { apiPost, isOk } from '../core/api';
-import type { IDVerificationRecord } from '../core/types';
+import { apiPost, isOk, statusOf } from '../core/api';
+import { passwordDigest } from '../core/signin/credentials';
+import type { BrowsePlace, IDVerificationRecord, OrganizationRecord } from '../core/types';
 import { readIdVerification } from './idVerificationRecord';
 
 // The settings screens' requests, each answered with a result the screen switches on.
@@ -59,4 +60,73 @@ export async function sendCreditApplication(application: CreditApplication): Pro
     sinSsn,
   });
   return isOk(result) ? { kind: 'ok' } : { kind: 'failure' };
+}
+
+// A university or college as the server lists it; the user's own copy adds `showOrgOnly`.
+export interface ListedOrganization extends OrganizationRecord {
+  orgId: string;
+  address?: string;
+  city?: string;
+  state?: string;
+  country?: string;
+  zip?: string;
+  predeterminedBrowseObj?: BrowsePlace;
+}
+
+const optionalText = v.fallback(v.optional(v.string()), undefined);
+
+// An entry without an id can't be chosen, so it is left out.
+const OrganizationEntry = v.looseObject({
+  orgId: v.pipe(v.string(), v.minLength(1)),
+  name: optionalText,
+  logoUrl: optionalText,
+  address: optionalText,
+  city: optionalText,
+  state: optionalText,
+  country: optionalText,
+  zip: optionalText,
+  predeterminedBrowseObj: v.fallback(v.optional(v.looseObject({})), undefined),
+});
+
+export async function getOrganizationList(): Promise<{ kind: 'ok'; organizations: ListedOrganization[] } | { kind: 'failure' }> {
+  const result = await apiPost('/organizations/getOrganizationList', {});
+  if (!isOk(result) || !Array.isArray(result.json)) return { kind: 'failure' };
+  const organizations: ListedOrganization[] = [];
+  for (const entry of result.json) {
+    const parsed = v.safeParse(OrganizationEntry, entry);
+    if (parsed.success) organizations.push(parsed.output as ListedOrganization);
+  }
+  return { kind: 'ok', organizations };
+}
+
+export type OrganizationChoice = { clearOrg: true } | { orgId: string; showOrgOnly: boolean };
+
+export async function setOrganization(choice: OrganizationChoice): Promise<Outcome> {
+  const body = 'clearOrg' in choice ? { clearOrg: true } : { showOrgOnly: choice.showOrgOnly, orgId: choice.orgId };
+  const result = await apiPost('/accounts/data/setOrganization', body);
+  return isOk(result) ? { kind: 'ok' } : { kind: 'failure' };
+}
+
+// The account's country, as a two-letter code.
+export async function setCountry(country: string): Promise<Outcome> {
+  const result = await apiPost('/accounts/setCountry', { country });
+  return isOk(result) ? { kind: 'ok' } : { kind: 'failure' };
+}
+
+export async function deactivateAccount(): Promise<Outcome> {
+  const result = await apiPost('/accounts/setEnabledDisabled', { enabled: false });
+  return isOk(result) ? { kind: 'ok' } : { kind: 'failure' };
+}
+
+export type PasswordChange = { kind: 'changed' } | { kind: 'wrongPassword' } | { kind: 'failure' };
+
+// The three passwords travel as digests of the texts exactly as typed.
+export async function changePassword(oldPass: string, newPass: string, confirmNewPass: string): Promise<PasswordChange> {
+  const result = await apiPost('/authentication/changePassword', {
+    oldPass: passwordDigest(oldPass),
+    newPass: passwordDigest(newPass),
+    confirmNewPass: passwordDigest(confirmNewPass),
+  });
+  if (isOk(result)) return { kind: 'changed' };
+  return statusOf(result) === 404 ? { kind: 'wrongPassword' } : { kind: 'failure' };
 }
