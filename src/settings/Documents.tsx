@@ -1,4 +1,0 @@
-import { PlaceholderScreen } from '../core/PlaceholderScreen';
-
-// Not built yet: the route shows its name.
-export class Documents extends PlaceholderScreen {}
