@@ -15,6 +15,8 @@ export const Palette = {
   black: '#000000',
   warning: '#FA9F47',
   red: '#EB2F06',
+  // Quiet text links, such as "Delete account instead".
+  link_gray: '#808080',
 } as const;
 
 // Accent and highlight colours used across the app.

@@ -20,7 +20,7 @@ const Profile = lazyScreen(() => import('../profile/Profile'), 'Profile');
 const About = lazyScreen(() => import('../settings/About'), 'About');
 const AccountCountry = lazyScreen(() => import('../settings/AccountCountry'), 'AccountCountry');
 const AccountSecurity = lazyScreen(() => import('../settings/AccountSecurity'), 'AccountSecurity');
-const Advanced = lazyScreen(() => import('../settings/Documents'), 'Documents');
+const Advanced = lazyScreen(() => import('../settings/Advanced'), 'Advanced');
 const IDVerification = lazyScreen(() => import('../settings/IDVerification'), 'IDVerification');
 const OrganizationSettings = lazyScreen(() => import('../settings/OrganizationSettings'), 'OrganizationSettings');
 const Policies = lazyScreen(() => import('../settings/Policies'), 'Policies');

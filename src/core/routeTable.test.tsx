@@ -31,7 +31,7 @@ jest.mock('../browse/FavoritesList', () => mockScreen('FavoritesList', '../brows
 jest.mock('../profile/Profile', () => mockScreen('Profile', '../profile/Profile'));
 jest.mock('../profile/Account', () => mockScreen('Account', '../profile/Account'));
 jest.mock('../settings/About', () => mockScreen('About', '../settings/About'));
-jest.mock('../settings/Documents', () => mockScreen('Documents', '../settings/Documents'));
+jest.mock('../settings/Advanced', () => mockScreen('Advanced', '../settings/Advanced'));
 jest.mock('../settings/OrganizationSettings', () => mockScreen('OrganizationSettings', '../settings/OrganizationSettings'));
 jest.mock('../landlord/AllDoneForYou', () => mockScreen('AllDoneForYou', '../landlord/AllDoneForYou'));
 jest.mock('../landlord/Documents', () => mockScreen('Documents', '../landlord/Documents'));
@@ -131,7 +131,7 @@ describe('route table', () => {
 
   it.each([
     ['Documents', '../landlord/Documents'],
-    ['Advanced', '../settings/Documents'],
+    ['Advanced', '../settings/Advanced'],
     ['CreateProfile', '../wizard/CreateProfile'],
     ['CreateListing', '../partner/CreateProfile'],
   ])('%s draws the screen of %s', async (name, file) => {

@@ -30,6 +30,11 @@ interface Props {
   // What the closed face shows instead of the ticked names.
   faceText?: string;
   confirmText?: string;
+  // Given: the list also has a cancel button, which (like the back key) calls this and closes the list.
+  onCancel?: () => void;
+  cancelText?: string;
+  // The closed face's name for screen readers, where its text alone doesn't say what it chooses.
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -97,6 +102,11 @@ export class MultiSelect extends React.Component<Props, State> {
   };
 
   private _close = (): void => this.setState({ open: false });
+
+  private _cancel = (): void => {
+    this.setState({ open: false });
+    this.props.onCancel?.();
+  };
 
   private _renderTick(ticked: boolean): React.ReactNode {
     return <Ionicons name={ticked ? 'checkbox' : 'square-outline'} size={22} color={ticked ? ACCENT : Palette.gray} />;
@@ -179,14 +189,14 @@ export class MultiSelect extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...' } = this.props;
+    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...', onCancel, cancelText = 'Cancel' } = this.props;
     const face = this._faceText();
     return (
       <View testID={testID}>
         <Pressable
           onPress={this._open}
           accessibilityRole="button"
-          accessibilityLabel={face}
+          accessibilityLabel={this.props.accessibilityLabel ?? face}
           style={styles.face}
           testID={testID ? `${testID}_face` : undefined}
         >
@@ -196,13 +206,15 @@ export class MultiSelect extends React.Component<Props, State> {
           <Ionicons name="chevron-down" size={20} color={Palette.dark_gray} />
         </Pressable>
         {showChips ? this._renderChips(false) : null}
-        <Modal visible={this.state.open} animationType="slide" onRequestClose={this._close}>
+        <Modal visible={this.state.open} animationType="slide" onRequestClose={onCancel ? this._cancel : this._close}>
           <SafeAreaView style={styles.modal} testID={testID ? `${testID}_modal` : undefined}>
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                {selectText}
-              </Text>
-            </View>
+            {selectText !== '' ? (
+              <View style={styles.header}>
+                <Text style={styles.title} accessibilityRole="header">
+                  {selectText}
+                </Text>
+              </View>
+            ) : null}
             {searchable ? (
               <View style={styles.searchBox}>
                 <Ionicons name="search" size={18} color={Palette.gray} />
@@ -225,9 +237,16 @@ export class MultiSelect extends React.Component<Props, State> {
                 <React.Fragment key={row.kind === 'sub' ? `s${String(row.id)}` : `r${String(row.item.id)}`}>{this._renderRow(row)}</React.Fragment>
               ))}
             </ScrollView>
-            <Pressable onPress={this._close} accessibilityRole="button" accessibilityLabel={confirmText} style={styles.confirm}>
-              <Text style={styles.confirmText}>{confirmText}</Text>
-            </Pressable>
+            <View style={styles.buttons}>
+              {onCancel ? (
+                <Pressable onPress={this._cancel} accessibilityRole="button" accessibilityLabel={cancelText} style={[styles.confirm, styles.cancel]}>
+                  <Text style={styles.confirmText}>{cancelText}</Text>
+                </Pressable>
+              ) : null}
+              <Pressable onPress={this._close} accessibilityRole="button" accessibilityLabel={confirmText} style={styles.confirm}>
+                <Text style={styles.confirmText}>{confirmText}</Text>
+              </Pressable>
+            </View>
           </SafeAreaView>
         </Modal>
       </View>
@@ -285,6 +304,8 @@ const styles = StyleSheet.create({
   parentLabel: { fontFamily: Fonts.bold },
   subLabel: { marginLeft: 10, fontFamily: Fonts.regular, fontSize: 15, color: Palette.dark_gray },
   opener: { padding: 8 },
-  confirm: { margin: 16, paddingVertical: 14, borderRadius: 4, alignItems: 'center', backgroundColor: ACCENT },
+  buttons: { flexDirection: 'row', margin: 8 },
+  confirm: { flex: 1, margin: 8, paddingVertical: 14, borderRadius: 4, alignItems: 'center', backgroundColor: ACCENT },
+  cancel: { backgroundColor: Palette.gray },
   confirmText: { fontFamily: Fonts.bold, fontSize: 16, color: Palette.white },
 });
