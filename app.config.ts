@@ -41,6 +41,8 @@ const config: ExpoConfig = {
     ],
     '@react-native-community/datetimepicker',
     'expo-audio',
+    // The identity check's page takes pictures of the ID and a selfie inside the in-app viewer.
+    ['expo-camera', { cameraPermission: 'Tarvela uses your camera to take pictures of your ID and a selfie for ID verification, and for video calls.' }],
   ],
   extra: { bundleIdentifier: bundleId },
 };

@@ -5,6 +5,10 @@ interface Props {
   url: string;
   renderLoading: () => React.ReactNode;
   frameRef?: (frame: HTMLIFrameElement | null) => void;
+  // Called after each page the frame loads, the first and every one it is sent on to.
+  onFrameLoad?: () => void;
+  // The frame's permissions policy ("camera" lets the page ask for the camera).
+  allow?: string;
   background?: string;
 }
 
@@ -17,13 +21,14 @@ export class LoadingFrame extends React.Component<Props, State> {
   state: State = { loaded: false };
 
   private _onLoad = (): void => {
-    this.setState({ loaded: true });
+    if (!this.state.loaded) this.setState({ loaded: true });
+    this.props.onFrameLoad?.();
   };
 
   render(): React.ReactNode {
     return (
       <View style={[styles.page, this.props.background ? { backgroundColor: this.props.background } : null]}>
-        {React.createElement('iframe', { ref: this.props.frameRef, src: this.props.url, onLoad: this._onLoad, style: frameStyle })}
+        {React.createElement('iframe', { ref: this.props.frameRef, src: this.props.url, onLoad: this._onLoad, allow: this.props.allow, style: frameStyle })}
         {!this.state.loaded && (
           <View style={styles.loading} pointerEvents="none">
             {this.props.renderLoading()}

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { Camera } from 'expo-camera';
-import type { PermissionResult } from './mediaPermissions.types';
+import type { AskCameraPermission, PermissionResult, ReadCameraPermission } from './mediaPermissions.types';
 
 interface Response {
   status: string;
@@ -37,3 +37,8 @@ export async function checkCallPermissions(): Promise<boolean> {
     return false;
   }
 }
+
+// A failing platform call rejects: the caller decides what that means.
+export const readCameraPermission: ReadCameraPermission = async () => resultOf(await Camera.getCameraPermissionsAsync());
+
+export const askCameraPermission: AskCameraPermission = async () => resultOf(await Camera.requestCameraPermissionsAsync());

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import { Camera } from 'expo-camera';
-import { checkCallPermissions } from './mediaPermissions.native';
+import { askCameraPermission, checkCallPermissions, readCameraPermission } from './mediaPermissions.native';
 
 // This module wraps the camera library's permission calls, so the library is what stands in here.
 jest.mock('expo-camera', () => ({
@@ -50,4 +50,25 @@ it('counts a failing check as refused', async () => {
   camera.getCameraPermissionsAsync.mockRejectedValue(new Error('no module'));
   camera.getMicrophonePermissionsAsync.mockResolvedValue(granted as never);
   expect(await checkCallPermissions()).toBe(false);
+});
+
+describe('the camera alone', () => {
+  it.each([
+    ['granted', granted, 'granted'],
+    ['not decided yet: may still ask', undecided, 'denied'],
+    ['refused once: may still ask', denied, 'denied'],
+    ['refused for good', blocked, 'blocked'],
+  ] as const)('%s', async (_label, answer, result) => {
+    camera.getCameraPermissionsAsync.mockResolvedValue(answer as never);
+    camera.requestCameraPermissionsAsync.mockResolvedValue(answer as never);
+    expect(await readCameraPermission()).toBe(result);
+    expect(camera.requestCameraPermissionsAsync).not.toHaveBeenCalled();
+    expect(await askCameraPermission()).toBe(result);
+    expect(camera.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes a failing read on to the caller', async () => {
+    camera.getCameraPermissionsAsync.mockRejectedValue(new Error('no module'));
+    await expect(readCameraPermission()).rejects.toThrow('no module');
+  });
 });

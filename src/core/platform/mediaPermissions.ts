@@ -1,3 +1,3 @@
 // The type checker's view of the facility; Metro and Jest pick the .native or .web file.
-export { checkCallPermissions } from './mediaPermissions.native';
-export type { CheckCallPermissions, PermissionResult } from './mediaPermissions.types';
+export { askCameraPermission, checkCallPermissions, readCameraPermission } from './mediaPermissions.native';
+export type { AskCameraPermission, CheckCallPermissions, PermissionResult, ReadCameraPermission } from './mediaPermissions.types';

@@ -5,6 +5,11 @@ export interface PageMessageEvent {
   nativeEvent: { data: string; url?: string };
 }
 
+// A page the web view has started or gone on loading, by its address.
+export interface LoadProgressEvent {
+  nativeEvent: { url: string; progress?: number };
+}
+
 // What the opener's reference to the page offers.
 export interface PageHandle {
   postMessage(text: string): void;
@@ -14,6 +19,9 @@ export interface PageHandle {
 // and any display settings of the phone web view.
 export interface WebviewPageProps {
   onMessage?: (event: PageMessageEvent) => void;
+  onLoadProgress?: (event: LoadProgressEvent) => void;
+  // "grant": the page gets the camera without a second question (the app asked already).
+  mediaCapturePermissionGrantType?: 'prompt' | 'grant' | 'deny';
   ref?: React.Ref<PageHandle>;
   [setting: string]: unknown;
 }

@@ -81,3 +81,46 @@ it('lets go of the reference and the messages when it goes away', () => {
   post('late', PAGE_ORIGIN, frameWindow);
   expect(onMessage).not.toHaveBeenCalled();
 });
+
+describe('the addresses of loaded pages', () => {
+  function loadPage(location: () => string) {
+    const onLoadProgress = jest.fn();
+    const pageWindow = {
+      postMessage: jest.fn(),
+      get location() {
+        return { href: location() };
+      },
+    };
+    render(
+      <Webview url={PAGE} trustedOrigins={[PAGE_ORIGIN]} renderLoading={() => <Text>Spinning</Text>} webviewProps={{ onLoadProgress }} />,
+      { createNodeMock: (element) => (element.type === 'iframe' ? { contentWindow: pageWindow } : null) },
+    );
+    fireEvent(screen.UNSAFE_getByType('iframe' as unknown as React.ComponentType), 'load');
+    return onLoadProgress;
+  }
+
+  it.each([
+    { name: 'a page of the same origin', location: () => 'http://localhost:8081/verification/identity/success', delivered: true },
+    {
+      name: 'a page of another origin',
+      location: () => {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+      delivered: false,
+    },
+    { name: 'the empty frame', location: () => 'about:blank', delivered: false },
+  ])('$name reaches the opener: $delivered', ({ location, delivered }) => {
+    const onLoadProgress = loadPage(location);
+    if (delivered) expect(onLoadProgress).toHaveBeenCalledWith({ nativeEvent: { url: location(), progress: 1 } });
+    else expect(onLoadProgress).not.toHaveBeenCalled();
+  });
+
+  it('reports every page the frame is sent on to', () => {
+    const pages = ['http://localhost:8081/a', 'http://localhost:8081/b/success'];
+    let index = 0;
+    const onLoadProgress = loadPage(() => pages[index]);
+    index = 1;
+    fireEvent(screen.UNSAFE_getByType('iframe' as unknown as React.ComponentType), 'load');
+    expect(onLoadProgress.mock.calls.map(([event]) => event.nativeEvent.url)).toEqual(pages);
+  });
+});

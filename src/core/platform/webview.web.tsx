@@ -41,11 +41,34 @@ export class Webview extends React.Component<WebviewProps> {
     this.props.webviewProps?.onMessage?.({ nativeEvent: { data: event.data, url: event.origin } });
   };
 
+  // Only a page of the app's own origin tells its address; others stay unread.
+  private _onFrameLoad = (): void => {
+    const onLoadProgress = this.props.webviewProps?.onLoadProgress;
+    if (!onLoadProgress) return;
+    let url: string;
+    try {
+      url = this._frame?.contentWindow?.location.href ?? '';
+    } catch {
+      return;
+    }
+    if (url === '' || url === 'about:blank') return;
+    onLoadProgress({ nativeEvent: { url, progress: 1 } });
+  };
+
   private _setFrame = (frame: HTMLIFrameElement | null): void => {
     this._frame = frame;
   };
 
   render(): React.ReactNode {
-    return <LoadingFrame url={this.props.url} frameRef={this._setFrame} renderLoading={this.props.renderLoading} />;
+    const camera = this.props.webviewProps?.mediaCapturePermissionGrantType === 'grant';
+    return (
+      <LoadingFrame
+        url={this.props.url}
+        frameRef={this._setFrame}
+        onFrameLoad={this._onFrameLoad}
+        allow={camera ? 'camera' : undefined}
+        renderLoading={this.props.renderLoading}
+      />
+    );
   }
 }
