@@ -87,9 +87,12 @@ function outsideListingPage(listing: Account): string {
   );
 }
 
-// A one-page PDF document with a few lines of text.
 function reportPdf(account: Account): Buffer {
-  const lines = ['Tarvela Credit Report', `Prepared for ${account.name}`, 'Status: Certified', 'Score band: Good'];
+  return onePagePdf(['Tarvela Credit Report', `Prepared for ${account.name}`, 'Status: Certified', 'Score band: Good']);
+}
+
+// A one-page PDF document with a few lines of text, the first as its title.
+export function onePagePdf(lines: readonly string[]): Buffer {
   const text = lines.map((line, i) => `BT /F1 ${i === 0 ? 20 : 14} Tf 60 ${740 - i * 30} Td (${line.replace(/[()\\]/g, '')}) Tj ET`).join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

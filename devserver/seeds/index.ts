@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { seedAccountSettings } from './accountSettings';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
 import { seedMatches } from './matches';
@@ -13,4 +14,5 @@ export function seedAll(store: Store): void {
   seedShowcase(store);
   seedMatches(store);
   seedUploads(store);
+  seedAccountSettings(store);
 }
