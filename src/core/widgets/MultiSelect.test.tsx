@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { MultiSelect, type ItemId, type MultiSelectItem } from './MultiSelect';
 
 const items: MultiSelectItem[] = [
@@ -85,5 +86,20 @@ describe('MultiSelect', () => {
       <MultiSelect items={items} selectedItems={[1]} onSelectedItemsChange={jest.fn()} selectText="Animals" faceText="Gay Female" testID="ms" />,
     );
     expect(screen.getByTestId('ms_face').props.accessibilityLabel).toBe('Gay Female');
+  });
+
+  it.each([
+    ['its Cancel button', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
+    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('with a cancel handler, %s calls it and closes the list; Confirm does not', (_label, cancel) => {
+    const onCancel = jest.fn();
+    setup({ onCancel });
+    cancel();
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    fireEvent.press(screen.getByTestId('ms_face'));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 });
