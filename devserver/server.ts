@@ -29,6 +29,7 @@ import { registerProfileActions } from './routes/profileActions';
 import { registerVideoCall } from './routes/videoCall';
 import { registerChatPages } from './routes/chatPages';
 import { registerAccountSettings } from './routes/accountSettings';
+import { registerIdentity } from './routes/identity';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -69,11 +70,22 @@ function measured(body: unknown): number {
   }
 }
 
+// Fields that are never kept whole, not even in the tests' log: a social insurance or security number.
+const MASKED_FIELDS = ['sinSsn'] as const;
+
+function masked(body: unknown): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  if (!MASKED_FIELDS.some((field) => field in body)) return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const field of MASKED_FIELDS) if (field in copy) copy[field] = '[masked]';
+  return copy;
+}
+
 // A body as the log keeps it: large ones only by their size.
 function boundedBody(body: unknown, contentLength: string | undefined): unknown {
   // A body sent in chunks declares no length: measure what was parsed.
   const size = contentLength !== undefined ? Number(contentLength) : measured(body);
-  if (size <= LOGGED_TEXT_LIMIT) return body;
+  if (size <= LOGGED_TEXT_LIMIT) return masked(body);
   return { omitted: `${size} bytes` };
 }
 
@@ -155,6 +167,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerVideoCall(ctx);
   registerChatPages(ctx);
   registerAccountSettings(ctx);
+  registerIdentity(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

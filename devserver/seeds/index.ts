@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { seedAccountSettings } from './accountSettings';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
+import { seedIdentity } from './identity';
 import { seedMatches } from './matches';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
@@ -15,4 +16,5 @@ export function seedAll(store: Store): void {
   seedMatches(store);
   seedUploads(store);
   seedAccountSettings(store);
+  seedIdentity(store);
 }
