@@ -132,9 +132,14 @@ test('a "have" profile uploads place photos and a photo of itself, then is hande
   await shot(page, testInfo, 'you-photos-picked');
   await button(page, 'Next').click();
 
-  // Oliver has no identity verification on record: its screen opens above the wizard.
+  // Oliver has no identity verification on record: its screen opens above the wizard with the terms,
+  // and declining them takes him back to the wizard's last step.
   await expect(page.getByTestId('id_verification')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Verification Terms & Conditions' })).toBeVisible();
   await button(page, 'Close').click();
+  await expect(page.getByRole('alert', { name: 'Accept Terms & Conditions' })).toBeVisible();
+  await button(page, 'Cancel').click();
+  await expect(page.getByTestId('id_verification')).toBeHidden();
   await step(page, 'profileComplete');
   await shot(page, testInfo, 'profile-complete');
 

@@ -9,13 +9,13 @@ const APPLY = '/payments/third-party/certn/createQuickApplicationV2';
 
 const t = withTestServer();
 
-const { avery, blake, emery } = IDENTITY_SEED;
+const { sasha, blake, emery } = IDENTITY_SEED;
 
 async function verification(session: string): Promise<Record<string, unknown>> {
   return ((await t.post('/accounts/getAccountFromSession', { session })).json as { idVerification?: Record<string, unknown> }).idVerification ?? {};
 }
 
-async function openCheck(session: string = avery.session): Promise<string> {
+async function openCheck(session: string = sasha.session): Promise<string> {
   const answer = await t.post(CREATE, { session, tosShowed: TERMS_VERSION, tosAccepted: true });
   expect(answer.status).toBe(200);
   const { url } = answer.json as { url: string };
@@ -32,8 +32,8 @@ async function submit(pagePath: string, outcome: 'verified' | 'failed'): Promise
 }
 
 const application = {
-  firstName: 'Avery',
-  lastName: 'Lawson',
+  firstName: 'Sasha',
+  lastName: 'Okafor',
   dateOfBirth: '1991-04-12',
   streetAddress: 'Unit 4-12 Main St',
   city: 'Toronto',
@@ -45,7 +45,7 @@ const application = {
 describe('the identity check', () => {
   it('keeps the terms answer and opens a check that is undecided until submitted', async () => {
     const pagePath = await openCheck();
-    expect(await verification(avery.session)).toEqual({
+    expect(await verification(sasha.session)).toEqual({
       tosShowed: TERMS_VERSION,
       tosAccepted: true,
       stripeIdentityVerificationSession: { id: expect.stringMatching(/^vs_/), status: 'requires_input' },
@@ -62,7 +62,7 @@ describe('the identity check', () => {
         status: 'complete',
         stripeIdentityVerificationSession: expect.objectContaining({
           status: 'verified',
-          verified_outputs: { first_name: 'Avery', last_name: 'Lawson', address: { line1: '12 Main St', line2: 'Unit 4', city: 'Toronto', state: 'ON', country: 'CA' } },
+          verified_outputs: { first_name: 'Sasha', last_name: 'Okafor', address: { line1: '12 Main St', line2: 'Unit 4', city: 'Toronto', state: 'ON', country: 'CA' } },
         }),
       },
     },
@@ -74,9 +74,9 @@ describe('the identity check', () => {
     const pagePath = await openCheck();
     expect(await submit(pagePath, outcome)).toBe(200);
     for (let poll = 0; poll < POLLS_BEFORE_DECISION; poll++) {
-      expect(await verification(avery.session)).toMatchObject({ status: 'created', stripeIdentityVerificationSession: { status: 'processing' } });
+      expect(await verification(sasha.session)).toMatchObject({ status: 'created', stripeIdentityVerificationSession: { status: 'processing' } });
     }
-    const record = await verification(avery.session);
+    const record = await verification(sasha.session);
     expect(record).toMatchObject(decided);
     if (outcome === 'failed') expect(record.status).toBeUndefined();
     // Used once: the link is now no longer valid.
@@ -87,13 +87,13 @@ describe('the identity check', () => {
     const pagePath = await openCheck();
     await submit(pagePath, 'verified');
     for (let poll = 0; poll < 3; poll++) await verification(SEED.maya.session);
-    expect(await verification(avery.session)).toMatchObject({ status: 'created' });
+    expect(await verification(sasha.session)).toMatchObject({ status: 'created' });
   });
 
   it.each([
-    { why: 'terms not accepted', body: { session: avery.session, tosShowed: TERMS_VERSION, tosAccepted: false }, status: 400 },
+    { why: 'terms not accepted', body: { session: sasha.session, tosShowed: TERMS_VERSION, tosAccepted: false }, status: 400 },
     { why: 'no session', body: { session: 'nobody', tosAccepted: true }, status: 403 },
-    { why: 'a terms answer too long', body: { session: avery.session, tosAccepted: true, tosShowed: 'x'.repeat(201) }, status: 400 },
+    { why: 'a terms answer too long', body: { session: sasha.session, tosAccepted: true, tosShowed: 'x'.repeat(201) }, status: 400 },
     { why: 'already verified', body: { session: emery.session, tosAccepted: true }, status: 409 },
   ])('is refused with $why', async ({ body, status }) => {
     expect((await t.post(CREATE, body)).status).toBe(status);
@@ -114,14 +114,14 @@ describe('the credit application', () => {
     expect(answer.status).toBe(200);
     expect(await verification(blake.session)).toMatchObject({ status: 'created', certnStatus: 'created' });
     const kept = (await t.hookGet(`/__test/credit-application/${blake.id}`)) as Record<string, string>;
-    expect(kept).toMatchObject({ firstName: 'Avery', state: 'ON', sinSsnLast4: '4286' });
+    expect(kept).toMatchObject({ firstName: 'Sasha', state: 'ON', sinSsnLast4: '4286' });
     expect(JSON.stringify(kept)).not.toContain('046.454.286');
     expect(JSON.stringify(await t.hookGet('/__test/requests'))).not.toContain('454');
     expect(t.bodies(APPLY)[0].sinSsn).toBe('[masked]');
   });
 
   it.each([
-    { why: 'no identity check on record', session: avery.session, change: {}, status: 409 },
+    { why: 'no identity check on record', session: sasha.session, change: {}, status: 409 },
     { why: 'a province of the other country', session: blake.session, change: { state: 'TX' }, status: 400 },
     { why: 'a day that does not exist', session: blake.session, change: { dateOfBirth: '1991-02-30' }, status: 400 },
     { why: 'a birth day in the future', session: blake.session, change: { dateOfBirth: '2999-01-01' }, status: 400 },

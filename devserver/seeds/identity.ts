@@ -5,7 +5,7 @@ import { seedAccount } from './account';
 // One account per way an identity check can stand when its screen opens: none begun, under way,
 // failed last time, and verified with an address in Texas.
 export const IDENTITY_SEED = {
-  avery: { id: '64a1f0c2b5e4d3a2f1e0c201', session: 'seed-session-avery', email: 'avery@example.com' },
+  sasha: { id: '64a1f0c2b5e4d3a2f1e0c201', session: 'seed-session-sasha', email: 'sasha@example.com' },
   blake: { id: '64a1f0c2b5e4d3a2f1e0c202', session: 'seed-session-blake', email: 'blake@example.com' },
   devon: { id: '64a1f0c2b5e4d3a2f1e0c203', session: 'seed-session-devon', email: 'devon@example.com' },
   emery: { id: '64a1f0c2b5e4d3a2f1e0c204', session: 'seed-session-emery', email: 'emery@example.com' },
@@ -21,8 +21,8 @@ function details(haveOrNeed: 'have' | 'need', propertyType: string): Record<stri
 
 export function seedIdentity(store: Store): void {
   seedAccount(store, {
-    ...IDENTITY_SEED.avery,
-    name: 'Avery Lawson',
+    ...IDENTITY_SEED.sasha,
+    name: 'Sasha Okafor',
     phone: '14165550121',
     country: 'CA',
     password: DEMO_PASSWORD,

@@ -34,7 +34,7 @@ jest.mock('../core/platform/datePicker', () => {
 });
 
 const t = withTestServer();
-const { avery, blake, devon, emery } = IDENTITY_SEED;
+const { sasha, blake, devon, emery } = IDENTITY_SEED;
 const CREATE = '/verification/stripe/createIdVerificationSession';
 const APPLY = '/payments/third-party/certn/createQuickApplicationV2';
 
@@ -93,7 +93,7 @@ beforeEach(() => {
   alertQueue.clear();
   jest.clearAllMocks();
   jest.mocked(readCameraPermission).mockResolvedValue('granted');
-  signIn(avery, 'Avery Lawson', {});
+  signIn(sasha, 'Sasha Okafor', {});
 });
 
 afterEach(() => {
@@ -133,7 +133,7 @@ describe('the starting step', () => {
     { name: 'a check left without an error', record: { stripeIdentityVerificationSession: { status: 'requires_input' } }, shows: 'error', title: 'ID Verification - Id-results' },
     { name: 'a check still processing', record: { stripeIdentityVerificationSession: { status: 'processing' } }, shows: 'terms', title: 'ID Verification - ' },
   ])('$name: $shows', ({ record, shows, title }) => {
-    signIn(avery, 'Avery Lawson', record as IDVerificationRecord | undefined);
+    signIn(sasha, 'Sasha Okafor', record as IDVerificationRecord | undefined);
     openScreen();
     expect(pageTitles()[0]).toBe(`/id-verification ${title}`);
     expect(openWebview).toHaveBeenCalledTimes(shows === 'terms' ? 1 : 0);
@@ -160,7 +160,7 @@ describe('the terms', () => {
     expect(userSettings.idVerification).toEqual({ tosAccepted: true, tosShowed: TERMS_VERSION });
     expect(closeWebview).toHaveBeenCalled();
     await identityPageOpen();
-    expect(t.bodies(CREATE)).toEqual([{ session: avery.session, tosShowed: TERMS_VERSION, tosAccepted: true }]);
+    expect(t.bodies(CREATE)).toEqual([{ session: sasha.session, tosShowed: TERMS_VERSION, tosAccepted: true }]);
     expect(pageTitles()).toContain('/id-verification ID Verification - Loading');
   });
 
@@ -191,7 +191,7 @@ describe('the terms', () => {
 
 describe('the identity page', () => {
   async function startedCheck() {
-    signIn(avery, 'Avery Lawson', { tosAccepted: true, tosShowed: TERMS_VERSION });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true, tosShowed: TERMS_VERSION });
     const opened = openScreen();
     const page = await identityPageOpen();
     jest.mocked(closeWebview).mockClear();
@@ -245,7 +245,7 @@ describe('the identity page', () => {
 
   it('a failed page request shows the error view', async () => {
     t.failWith(CREATE, 500);
-    signIn(avery, 'Avery Lawson', { tosAccepted: true });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true });
     openScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen());
     expect(openWebview).not.toHaveBeenCalled();
@@ -253,7 +253,7 @@ describe('the identity page', () => {
 
   it('a page address that is not http(s) is never opened', async () => {
     t.answerWith(CREATE, { url: 'javascript:alert(1)' });
-    signIn(avery, 'Avery Lawson', { tosAccepted: true });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true });
     openScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen());
     expect(openWebview).not.toHaveBeenCalled();
@@ -268,7 +268,7 @@ describe('the camera', () => {
     { name: 'blocked already', read: 'blocked', asked: undefined, goesOn: false, blockedAlert: true },
     { name: 'unavailable', read: 'unavailable', asked: undefined, goesOn: false, blockedAlert: false },
   ] as const)('without access the camera view asks: $name', async ({ read, asked, goesOn, blockedAlert }) => {
-    signIn(avery, 'Avery Lawson', { tosAccepted: true });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true });
     jest.mocked(readCameraPermission).mockResolvedValue(read);
     openScreen();
     await waitFor(() => expect(screen.getByTestId('camera_permissions')).toBeOnTheScreen());
@@ -292,7 +292,7 @@ describe('the camera', () => {
   });
 
   it('a failing permission read shows the camera view', async () => {
-    signIn(avery, 'Avery Lawson', { tosAccepted: true });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true });
     jest.mocked(readCameraPermission).mockRejectedValue(new Error('no module'));
     openScreen();
     await waitFor(() => expect(screen.getByTestId('camera_permissions')).toBeOnTheScreen());
@@ -350,12 +350,12 @@ describe('the credit report', () => {
   }
 
   it('after a verified check: prefilled from the document, sent, then "Request Complete"; the number is gone', async () => {
-    signIn(avery, 'Avery Lawson', { tosAccepted: true, tosShowed: TERMS_VERSION });
+    signIn(sasha, 'Sasha Okafor', { tosAccepted: true, tosShowed: TERMS_VERSION });
     const { navigation, closes } = openScreen();
     const page = await identityPageOpen();
     await t.post(`${page.url.slice(t.url.length)}/decide`, { outcome: 'verified' });
     // The first result request is still undecided, the next decides: answer them at once here.
-    await t.post('/accounts/getAccountFromSession', { session: avery.session });
+    await t.post('/accounts/getAccountFromSession', { session: sasha.session });
     act(() => page.options.webviewProps!.onLoadProgress!({ nativeEvent: { url: `${page.url}/success` } }));
     await waitFor(() => expect(screen.getByText('ID Verified Successfully!')).toBeOnTheScreen());
     tap('Continue');
@@ -366,9 +366,9 @@ describe('the credit report', () => {
     await waitFor(() => expect(screen.getByText('Request Complete')).toBeOnTheScreen());
     expect(t.bodies(APPLY)).toEqual([
       {
-        session: avery.session,
-        firstName: 'Avery',
-        lastName: 'Lawson',
+        session: sasha.session,
+        firstName: 'Sasha',
+        lastName: 'Okafor',
         dateOfBirth: '1990-05-17',
         streetAddress: 'Unit 4-12 Main St',
         city: 'Toronto',

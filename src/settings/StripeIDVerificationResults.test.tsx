@@ -9,7 +9,7 @@ import { withTestServer } from '../testing/testServer';
 import { RESULT_POLL_MS, StripeIDVerificationResults } from './StripeIDVerificationResults';
 
 const t = withTestServer();
-const { avery } = IDENTITY_SEED;
+const { sasha } = IDENTITY_SEED;
 const POLL = '/accounts/getAccountFromSession';
 const SENTINEL: IDVerificationRecord = { status: 'before' };
 
@@ -32,7 +32,7 @@ async function nextPoll(): Promise<void> {
 }
 
 async function submittedCheck(outcome: 'verified' | 'failed' | null): Promise<void> {
-  const answer = await t.post('/verification/stripe/createIdVerificationSession', { session: avery.session, tosShowed: TERMS_VERSION, tosAccepted: true });
+  const answer = await t.post('/verification/stripe/createIdVerificationSession', { session: sasha.session, tosShowed: TERMS_VERSION, tosAccepted: true });
   const path = (answer.json as { url: string }).url.slice(t.url.length);
   if (outcome) await t.post(`${path}/decide`, { outcome });
   t.server.requestLog.length = 0;
@@ -47,7 +47,7 @@ function show(error = false) {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-  userSettings.sessionId = avery.session;
+  userSettings.sessionId = sasha.session;
   userSettings.idVerification = SENTINEL;
 });
 
@@ -103,7 +103,7 @@ it('a failed first request starts the polling, and an answer without a record re
   show();
   await until(() => screen.queryByTestId('id_results_waiting') !== null);
   expect(userSettings.idVerification).toBe(SENTINEL);
-  t.answerWith(POLL, { name: 'Avery Lawson', idVerification: 'not a record' });
+  t.answerWith(POLL, { name: 'Sasha Okafor', idVerification: 'not a record' });
   await nextPoll();
   expect(userSettings.idVerification).toEqual({});
   expect(screen.getByTestId('id_results_waiting')).toBeOnTheScreen();
@@ -111,7 +111,7 @@ it('a failed first request starts the polling, and an answer without a record re
 
 it('an answer that comes after the view has gone changes nothing', async () => {
   await submittedCheck('verified');
-  await t.post(POLL, { session: avery.session });
+  await t.post(POLL, { session: sasha.session });
   t.server.requestLog.length = 0;
   const view = show();
   view.unmount();
