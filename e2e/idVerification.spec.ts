@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { IDENTITY_SEED, TERMS_VERSION } from '../devserver/seeds/identity';
 import { expect, returningUser, shot, test } from './fixtures';
+import { viewerOpen } from './viewer';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const APPLY = '/payments/third-party/certn/createQuickApplicationV2';
 
-async function viewerOpen(page: Page, title: string): Promise<void> {
-  const heading = page.getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeVisible();
-  await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(60);
-}
 
 test('a user without a check accepts the terms, verifies, waits for the decision and applies for a credit report', async ({
   page,

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { expect, returningUser, shot, test } from './fixtures';
+import { viewerOpen } from './viewer';
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
-// The viewer slides up from the bottom: a picture waits until its bar is at the top.
-async function viewerOpen(page: Page, title: string): Promise<void> {
-  const heading = page.getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeVisible();
-  await expect.poll(async () => (await heading.boundingBox())?.y ?? 1000).toBeLessThan(60);
-}
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByLabel('Settings', { exact: true }).click();

@@ -32,10 +32,10 @@ async function submit(pagePath: string, outcome: 'verified' | 'failed'): Promise
 }
 
 const application = {
-  firstName: 'Sasha',
-  lastName: 'Okafor',
-  dateOfBirth: '1991-04-12',
-  streetAddress: 'Unit 4-12 Main St',
+  firstName: 'Blake',
+  lastName: 'Turner',
+  dateOfBirth: '1988-11-03',
+  streetAddress: '9 Bay St',
   city: 'Toronto',
   state: 'ON',
   country: 'CA',
@@ -114,7 +114,7 @@ describe('the credit application', () => {
     expect(answer.status).toBe(200);
     expect(await verification(blake.session)).toMatchObject({ status: 'created', certnStatus: 'created' });
     const kept = (await t.hookGet(`/__test/credit-application/${blake.id}`)) as Record<string, string>;
-    expect(kept).toMatchObject({ firstName: 'Sasha', state: 'ON', sinSsnLast4: '4286' });
+    expect(kept).toMatchObject({ firstName: 'Blake', state: 'ON', sinSsnLast4: '4286' });
     expect(JSON.stringify(kept)).not.toContain('046.454.286');
     expect(JSON.stringify(await t.hookGet('/__test/requests'))).not.toContain('454');
     expect(t.bodies(APPLY)[0].sinSsn).toBe('[masked]');
