@@ -5,7 +5,7 @@ import { SETTINGS_SEED } from '../seeds/accountSettings';
 import { sha256Hex } from '../store';
 
 const GUEST = 'LocalGuestSession000000000000000';
-const { quinn, ellis, dana } = SETTINGS_SEED;
+const { harper, ellis, dana } = SETTINGS_SEED;
 
 const t = withTestServer();
 
@@ -54,8 +54,8 @@ describe('universities and colleges', () => {
     ['a false clearOrg', { clearOrg: false }, 400],
     ['an overlong id', { orgId: 'x'.repeat(65), showOrgOnly: true }, 400],
   ])('refuses %s and keeps the membership', async (_label, fields, status) => {
-    expect((await t.post('/accounts/data/setOrganization', { session: quinn.session, ...fields })).status).toBe(status);
-    expect(account(quinn.id).record.organization).toMatchObject({ orgId: 'org-lakeshore-college', showOrgOnly: true });
+    expect((await t.post('/accounts/data/setOrganization', { session: harper.session, ...fields })).status).toBe(status);
+    expect(account(harper.id).record.organization).toMatchObject({ orgId: 'org-lakeshore-college', showOrgOnly: true });
   });
 });
 
@@ -107,7 +107,7 @@ describe('the delete page', () => {
     expect(t.server.store.accounts.has(dana.id)).toBe(false);
     expect((await t.post('/accounts/getAccountFromSession', { session: dana.session })).status).toBe(403);
     expect((await signIn(dana.email, DEMO_PASSWORD)).status).toBe(401);
-    expect((await t.post('/accounts/getAccountFromSession', { session: quinn.session })).status).toBe(200);
+    expect((await t.post('/accounts/getAccountFromSession', { session: harper.session })).status).toBe(200);
   });
 });
 

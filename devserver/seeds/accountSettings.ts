@@ -64,7 +64,7 @@ export const ORGANIZATIONS: readonly SeedOrganization[] = [
 ];
 
 export const SETTINGS_SEED = {
-  quinn: { id: '64a1f0c2b5e4d3a2f1e0c101', session: 'seed-session-quinn', email: 'quinn@example.com' },
+  harper: { id: '64a1f0c2b5e4d3a2f1e0c101', session: 'seed-session-harper', email: 'harper@example.com' },
   ellis: { id: '64a1f0c2b5e4d3a2f1e0c102', session: 'seed-session-ellis', email: 'ellis@example.com' },
   dana: { id: '64a1f0c2b5e4d3a2f1e0c103', session: 'seed-session-dana', email: 'dana@example.com' },
 } as const;
@@ -89,9 +89,9 @@ function details(haveOrNeed: 'have' | 'need', propertyType: string): Record<stri
 export function seedAccountSettings(store: Store): void {
   const college = ORGANIZATIONS[1];
   seedAccount(store, {
-    ...SETTINGS_SEED.quinn,
-    name: 'Quinn Taylor',
-    phone: '14165550111',
+    ...SETTINGS_SEED.harper,
+    name: 'Harper Lin',
+    phone: '14165550181',
     country: 'CA',
     password: DEMO_PASSWORD,
     record: {
@@ -106,7 +106,7 @@ export function seedAccountSettings(store: Store): void {
   seedAccount(store, {
     ...SETTINGS_SEED.ellis,
     name: 'Ellis Park',
-    phone: '12125550112',
+    phone: '12125550182',
     country: 'US',
     password: DEMO_PASSWORD,
     record: { ovalixDetails: details('need', 'House'), browseCountry: 'United States', browseCity: 'New York', browseObj: newYork },
@@ -114,7 +114,7 @@ export function seedAccountSettings(store: Store): void {
   seedAccount(store, {
     ...SETTINGS_SEED.dana,
     name: 'Dana Brooks',
-    phone: '14165550113',
+    phone: '14165550183',
     country: 'CA',
     password: DEMO_PASSWORD,
     record: { ovalixDetails: details('have', 'Condo'), browseCountry: 'Canada', browseCity: 'Toronto', browseObj: toronto },

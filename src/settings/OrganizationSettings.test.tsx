@@ -24,7 +24,7 @@ const BOX = 'Only show other users from within my university or college';
 const toronto = { placeId: 'gz-ca-toronto', name: 'Toronto' };
 const newYork = { placeId: 'gz-us-new-york', name: 'New York' };
 
-function signIn(who: 'quinn' | 'ellis', organization?: OrganizationRecord): void {
+function signIn(who: 'harper' | 'ellis', organization?: OrganizationRecord): void {
   userSettings.sessionId = SETTINGS_SEED[who].session;
   userSettings.organization = organization;
   userSettings.browseCountry = 'United States';
@@ -32,7 +32,7 @@ function signIn(who: 'quinn' | 'ellis', organization?: OrganizationRecord): void
   userSettings.browseObj = newYork;
 }
 
-const quinnsCollege = (): OrganizationRecord => ({ orgId: 'org-lakeshore-college', name: 'Lakeshore College', showOrgOnly: true });
+const harpersCollege = (): OrganizationRecord => ({ orgId: 'org-lakeshore-college', name: 'Lakeshore College', showOrgOnly: true });
 
 async function open(openFilterOnClose?: boolean) {
   const navigation = { pop: jest.fn(), navigate: jest.fn() };
@@ -77,11 +77,11 @@ describe('opening', () => {
   });
 
   it.each([
-    ['listed', quinnsCollege(), 'Lakeshore College', true],
+    ['listed', harpersCollege(), 'Lakeshore College', true],
     ['listed, seeing everyone', { orgId: 'org-lakeshore', showOrgOnly: false }, 'Lakeshore University', false],
     ['no longer listed', { orgId: 'org-closed', name: 'Closed College', showOrgOnly: true }, null, true],
   ])('a user whose organisation is %s starts registered with that row checked and the stored box', async (_label, organization, row, box) => {
-    signIn('quinn', organization);
+    signIn('harper', organization);
     await open();
     expect(checked(REGISTERED)).toBe(true);
     const rows = ['Lakeshore University', 'Lakeshore College', 'Hudson Polytechnic Institute'];
@@ -106,12 +106,12 @@ describe('opening', () => {
 
 describe('saving', () => {
   it('the same organisation again with the box changed changes only the membership', async () => {
-    signIn('quinn', quinnsCollege());
+    signIn('harper', harpersCollege());
     const navigation = await open();
     fireEvent.press(screen.getByRole('checkbox', { name: BOX }));
     save();
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledTimes(1));
-    expect(t.bodies(SET)).toEqual([{ session: SETTINGS_SEED.quinn.session, showOrgOnly: false, orgId: 'org-lakeshore-college' }]);
+    expect(t.bodies(SET)).toEqual([{ session: SETTINGS_SEED.harper.session, showOrgOnly: false, orgId: 'org-lakeshore-college' }]);
     expect(userSettings.organization).toMatchObject({ orgId: 'org-lakeshore-college', showOrgOnly: false, city: 'Toronto' });
     expect([userSettings.browseCountry, userSettings.browseCity, userSettings.browseObj]).toEqual(['United States', 'New York', newYork]);
   });
@@ -131,18 +131,18 @@ describe('saving', () => {
   });
 
   it('the standalone choice leaves the organisation, keeping a selected row out of it, and keeps the browse area', async () => {
-    signIn('quinn', quinnsCollege());
+    signIn('harper', harpersCollege());
     const navigation = await open();
     fireEvent.press(radio(STANDALONE));
     save();
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledTimes(1));
-    expect(t.bodies(SET)).toEqual([{ session: SETTINGS_SEED.quinn.session, clearOrg: true }]);
+    expect(t.bodies(SET)).toEqual([{ session: SETTINGS_SEED.harper.session, clearOrg: true }]);
     expect(userSettings.organization).toBeUndefined();
     expect(userSettings.browseCity).toBe('New York');
   });
 
   it.each([500, 403])('a %i answer changes nothing and the screen stays with the choices', async (status) => {
-    signIn('quinn', quinnsCollege());
+    signIn('harper', harpersCollege());
     const navigation = await open(true);
     fireEvent.press(radio('Hudson Polytechnic Institute'));
     t.failWith(SET, status);
@@ -152,12 +152,12 @@ describe('saving', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
     expect(filterOpens).toBe(0);
     expect(userSettings.organization).toMatchObject({ orgId: 'org-lakeshore-college' });
-    expect(userSettings.sessionId).toBe(SETTINGS_SEED.quinn.session);
+    expect(userSettings.sessionId).toBe(SETTINGS_SEED.harper.session);
     expect(checked('Hudson Polytechnic Institute')).toBe(true);
   });
 
   it('a second Save while the first is out sends nothing more: one close, one "filterOpen"', async () => {
-    signIn('quinn', quinnsCollege());
+    signIn('harper', harpersCollege());
     const navigation = await open(true);
     save();
     save();
@@ -174,7 +174,7 @@ describe('"filterOpen" when the screen closes', () => {
     ['the drawer', true, 1],
     ['the Settings tab', undefined, 0],
   ])('opened from %s: after a save and after the back control', async (_label, openFilterOnClose, perClose) => {
-    signIn('quinn', quinnsCollege());
+    signIn('harper', harpersCollege());
     let navigation = await open(openFilterOnClose);
     save();
     await waitFor(() => expect(navigation.pop).toHaveBeenCalledTimes(1));
