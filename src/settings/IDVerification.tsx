@@ -214,6 +214,8 @@ export class IDVerification extends React.Component<Props, State> {
         onMessage: this._onIdentityPageMessage,
         onLoadProgress: this._onIdentityPageLoad,
         mediaCapturePermissionGrantType: 'grant',
+        // iOS shows the page's camera preview only when inline playback is allowed.
+        allowsInlineMediaPlayback: true,
       },
     });
   }
