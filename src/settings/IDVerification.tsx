@@ -1,6 +1,5 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { eventBus } from '../core/events';
 import { closeWebview, openWebview, type PageMessageEvent } from '../core/InappWebviewProvider';
@@ -16,8 +15,8 @@ import type { IDVerificationRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { FinishButton } from '../core/widgets/Buttons';
 import { FadeIn } from '../core/widgets/FadeIn';
+import { ScreenHeader } from '../core/widgets/ScreenHeader';
 import { Spinner } from '../core/widgets/Spinner';
-import { WizardHeader } from '../wizard/WizardHeader';
 import { prefill } from './creditReportForm';
 import { CreditReportStep } from './CreditReportStep';
 import { identityPageOutcome, startingContents } from './idVerificationRecord';
@@ -310,14 +309,7 @@ export class IDVerification extends React.Component<Props, State> {
     const { contents } = this.state;
     return (
       <View style={styles.screen} testID="id_verification">
-        <FadeIn>
-          <WizardHeader
-            title="Identity Verification"
-            left={<Ionicons name="chevron-back" size={28} color={Palette.white} />}
-            leftLabel="Back"
-            onLeftPress={this._onBack}
-          />
-        </FadeIn>
+        <ScreenHeader title="Identity Verification" onBack={this._onBack} fadeInMs={250} />
         <FadeIn style={styles.screen}>
           {contents === 'loading' ? (
             <View style={styles.loading}>
