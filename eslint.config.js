@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', '.reassure/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '**/*.json'],
+    ignores: ['dist/*', 'dist-e2e*/*', '.reassure/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '**/*.json'],
   },
   {
     files: ['scripts/**', 'devserver/**', 'e2e/**', '*.config.*', 'jest.setup.ts'],
