@@ -1,6 +1,7 @@
 import type { Store } from '../store';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
+import { seedLandlords } from './landlords';
 import { seedMatches } from './matches';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
@@ -13,4 +14,5 @@ export function seedAll(store: Store): void {
   seedShowcase(store);
   seedMatches(store);
   seedUploads(store);
+  seedLandlords(store);
 }
