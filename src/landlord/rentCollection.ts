@@ -11,7 +11,6 @@ export interface RentalAddress {
   state?: string;
   postalCode?: string;
   country?: string;
-  [key: string]: unknown;
 }
 
 export interface RentPayment {
