@@ -78,19 +78,29 @@ function firstPaymentDueFor(amount: string, due: Date | null): Date | null {
 export class CollectRentDetails extends React.Component<Props, State> {
   state: State = initialState(startOfDay(new Date()));
   private _mounted = false;
+  // Set once the form is on its way out, so a late answer closes nothing more.
+  private _left = false;
   private _sending = false;
+  private _removeLeaveListener: (() => void) | null = null;
   private _blurTimer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount(): void {
     this._mounted = true;
+    this._removeLeaveListener = this.props.navigation.addListener('beforeRemove', () => {
+      this._left = true;
+    });
   }
 
   componentWillUnmount(): void {
     this._mounted = false;
+    this._removeLeaveListener?.();
     if (this._blurTimer) clearTimeout(this._blurTimer);
   }
 
-  private _leave = (): void => this.props.navigation.pop();
+  private _leave = (): void => {
+    this._left = true;
+    this.props.navigation.pop();
+  };
 
   private _onAddressFocus = (): void => {
     if (this._blurTimer) clearTimeout(this._blurTimer);
@@ -216,10 +226,10 @@ export class CollectRentDetails extends React.Component<Props, State> {
     this._sending = false;
     if (result.kind === 'ok') {
       this.props.onConfigDone?.();
-      if (this._mounted) this.props.navigation.pop();
+      if (this._mounted && !this._left) this._leave();
       return;
     }
-    if (this._mounted) this.setState({ contents: 's4', sendFailed: true });
+    if (this._mounted && !this._left) this.setState({ contents: 's4', sendFailed: true });
   }
 
   private _dateLine(label: string, date: Date, field: DateField): React.ReactNode {
