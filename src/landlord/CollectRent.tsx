@@ -234,7 +234,7 @@ export class CollectRent extends React.Component<Props, State> {
     return (
       <View style={styles.screen}>
         <ScreenHeader title="Rent Collection" onBack={() => this.props.navigation.pop()} fadeInMs={300} />
-        <FadeIn duration={300} style={styles.body}>
+        <FadeIn duration={300} style={styles.body} testID="collect_rent_body">
           {payments.length > 0 ? (
             this._renderList(payments)
           ) : (

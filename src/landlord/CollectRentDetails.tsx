@@ -275,7 +275,7 @@ export class CollectRentDetails extends React.Component<Props, State> {
           accessibilityLabel="Are you renting month-to-month?"
         />
         {s.monthToMonth === '' ? null : (
-          <FadeIn duration={300}>
+          <FadeIn duration={300} testID="collect_rent_lease">
             <Text style={styles.question}>{s.monthToMonth === 'yes' ? 'When does your lease start?' : 'What is the duration of your lease?'}</Text>
             {this._dateLine('Start Date: ', s.startDate, 'lease-start-date')}
             {s.monthToMonth === 'no' ? this._dateLine('End Date: ', s.endDate, 'lease-end-date') : null}

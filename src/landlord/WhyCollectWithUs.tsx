@@ -42,7 +42,7 @@ export class WhyCollectWithUs extends React.Component<object, State> {
         >
           <Ionicons name="information-circle" size={24} color={ACCENT} />
         </Pressable>
-        <Modal visible={this.state.tooltip} transparent animationType="fade" onRequestClose={this._close}>
+        <Modal visible={this.state.tooltip} transparent onRequestClose={this._close}>
           <Pressable style={styles.backdrop} onPress={this._close} accessibilityRole="button" accessibilityLabel="Close">
             <View style={[styles.tooltip, { top: this.state.top }]} accessibilityRole="text" testID="why_collect_tooltip">
               <Text style={styles.tooltipText}>{TOOLTIP}</Text>
