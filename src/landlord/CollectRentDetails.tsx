@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { addMonths, startOfDay, toStoredDate } from '../core/dates';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
+import { KeyboardAvoider } from '../core/platform/keyboardAvoiding';
 import type { AppScreenProps, RefreshFunction } from '../core/routes';
 import type { AddressRecord } from '../core/types';
 import { isEmailAddress } from '../core/validation';
@@ -437,11 +438,13 @@ export class CollectRentDetails extends React.Component<Props, State> {
     return (
       <View style={styles.screen}>
         <ScreenHeader key={`title-${this.state.contents}`} title="Rent Collection" onBack={this._leave} fadeInMs={300} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <FadeIn key={this.state.contents} duration={300} testID={`collect_rent_${this.state.contents}`}>
-            {this._renderStep()}
-          </FadeIn>
-        </ScrollView>
+        <KeyboardAvoider>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <FadeIn key={this.state.contents} duration={300} testID={`collect_rent_${this.state.contents}`}>
+              {this._renderStep()}
+            </FadeIn>
+          </ScrollView>
+        </KeyboardAvoider>
         <DatePickerModal
           visible={field !== ''}
           title={field === '' ? '' : PICKER_TITLES[field]}
