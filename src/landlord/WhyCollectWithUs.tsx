@@ -17,13 +17,10 @@ export class WhyCollectWithUs extends React.Component<object, State> {
   state: State = { tooltip: false, top: 0 };
   private _icon = React.createRef<View>();
 
+  // The tooltip shows at once and moves under the icon when the icon's place is known.
   private _open = (): void => {
-    const icon = this._icon.current;
-    if (!icon) {
-      this.setState({ tooltip: true });
-      return;
-    }
-    icon.measureInWindow((_x, y, _width, height) => this.setState({ tooltip: true, top: y + height + 6 }));
+    this.setState({ tooltip: true });
+    this._icon.current?.measureInWindow((_x, y, _width, height) => this.setState({ top: y + height + 6 }));
   };
 
   private _close = (): void => this.setState({ tooltip: false });
