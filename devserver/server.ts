@@ -29,6 +29,7 @@ import { registerProfileActions } from './routes/profileActions';
 import { registerVideoCall } from './routes/videoCall';
 import { registerChatPages } from './routes/chatPages';
 import { registerLandlord } from './routes/landlord';
+import { registerLandlordPayments } from './routes/landlordPayments';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -155,6 +156,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerVideoCall(ctx);
   registerChatPages(ctx);
   registerLandlord(ctx);
+  registerLandlordPayments(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

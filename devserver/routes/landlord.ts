@@ -146,6 +146,9 @@ export function registerLandlord(ctx: DevContext): void {
       if (failure) return failure;
       const payout = payouts.get(accountOf(request)._id);
       if (!payout) return sendText(reply, 404, 'No connected account');
+      // A set-up resumed from here ends on this page too.
+      const successUrl = httpAddress(request.body.successUrl);
+      if (successUrl !== undefined) payout.successUrl = successUrl;
       return reply.code(200).send(answerOf(request, payout));
     },
   );

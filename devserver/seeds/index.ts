@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
 import { seedLandlords } from './landlords';
+import { seedLandlordTools } from './landlordTools';
 import { seedMatches } from './matches';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
@@ -15,4 +16,5 @@ export function seedAll(store: Store): void {
   seedMatches(store);
   seedUploads(store);
   seedLandlords(store);
+  seedLandlordTools(store);
 }

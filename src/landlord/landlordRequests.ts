@@ -1,6 +1,10 @@
 import { apiPost, isOk, statusOf } from '../core/api';
+import { Settings } from '../core/Settings';
 import type { AddressRecord } from '../core/types';
+import type { AutoRentalCollection } from './autoRentalCollection';
+import { type PendingPayment, readPendingPayments } from './pendingPayment';
 import { type ConnectedAccountInfo, httpAddressOf, readConnectedAccount } from './rentCollection';
+import { readScreenings, type ScreeningRequest } from './screening';
 
 // The landlord screens' requests, each answered with a result the screen switches on.
 export const LandlordPaths = {
@@ -88,5 +92,50 @@ export async function createPaymentProfile(profile: PaymentProfile): Promise<Out
 
 export async function stopSchedulePayments(paymentId: string): Promise<Outcome> {
   const result = await apiPost(LandlordPaths.stopStripeConnectedAccountPayment, { paymentId });
+  return isOk(result) ? { kind: 'ok' } : failed(result);
+}
+
+export const LandlordToolPaths = {
+  getMyPendingPayments: '/accounts/payments/getMyPendingPayments',
+  getAccountScreenings: '/third-party/singlekey/getAccountScreenings',
+  createTenantScreening: '/third-party/singlekey/createTenantScreening',
+  setAutoRentalCollection: '/payments/rentals/setAutoRentalCollection',
+} as const;
+
+// The website's page that the provider sends a landlord to when the payout set-up ends; it tells the
+// app "success" or "failed". The session in it is a secret: the address is never logged or kept.
+export function payoutResultUrl(session: string): string {
+  return `${Settings.websiteUrl}/mobile/app/rn/stripe-connected-account/result?xappsessionid=${encodeURIComponent(session)}`;
+}
+
+// A 403 signs out. An answer that is no list counts as a failure.
+export async function getMyPendingPayments(): Promise<{ kind: 'ok'; payments: PendingPayment[] } | Failed> {
+  const result = await apiPost(LandlordToolPaths.getMyPendingPayments, { isApp: true }, { logoutOn403: true });
+  if (!isOk(result)) return failed(result);
+  const payments = readPendingPayments(result.json);
+  return payments === null ? failed(result) : { kind: 'ok', payments };
+}
+
+// Oldest first, as the server keeps them. A 403 signs out.
+export async function getAccountScreenings(): Promise<{ kind: 'ok'; screenings: ScreeningRequest[] } | Failed> {
+  const result = await apiPost(LandlordToolPaths.getAccountScreenings, {}, { logoutOn403: true });
+  if (!isOk(result)) return failed(result);
+  const screenings = readScreenings(result.json);
+  return screenings === null ? failed(result) : { kind: 'ok', screenings };
+}
+
+// The answer is the screening service's page that starts the new request; only an http(s) one counts.
+export async function createTenantScreening(): Promise<{ kind: 'ok'; pageUrl: string } | Failed> {
+  const result = await apiPost(LandlordToolPaths.createTenantScreening, {}, { logoutOn403: true });
+  if (!isOk(result)) return failed(result);
+  const pageUrl = httpAddressOf(result.text);
+  return pageUrl === null ? failed(result) : { kind: 'ok', pageUrl };
+}
+
+export async function setAutoRentalCollection(autoRentalCollection: AutoRentalCollection): Promise<Outcome> {
+  const { collectDepositFee, collectFirstMonthsRent, collectLastMonthsRent, requireIdCheck, requireCreditReport } = autoRentalCollection;
+  const result = await apiPost(LandlordToolPaths.setAutoRentalCollection, {
+    autoRentalCollection: { collectDepositFee, collectFirstMonthsRent, collectLastMonthsRent, requireIdCheck, requireCreditReport },
+  });
   return isOk(result) ? { kind: 'ok' } : failed(result);
 }
