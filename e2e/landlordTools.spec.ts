@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { LANDLORDS } from '../devserver/seeds/landlords';
-import { LANDLORD_TOOLS } from '../devserver/seeds/landlordTools';
+import { AVERY } from '../devserver/seeds/matches';
 import { expect, returningUser, shot, test } from './fixtures';
 
 // Fade-ins end before a picture is taken.
@@ -126,10 +126,10 @@ test('the restricted landlord screens a tenant and sets up the Vevode Daz to the
 
 test('a landlord who has not verified their ID reads the introduction and is sent to the ID check', async ({ page, openApp, appUrl }, testInfo) => {
   const started = await page.request.post(`${appUrl}/__test/messaging/startConversation`, {
-    data: { session: SEED.jordan.session, profileId: LANDLORD_TOOLS.avery.id, contents: ['Hello Avery, is your condo still free?'] },
+    data: { session: SEED.jordan.session, profileId: AVERY.id, contents: ['Hello Avery, is your condo still free?'] },
   });
   expect(started.ok()).toBe(true);
-  await openApp(returningUser(LANDLORD_TOOLS.avery.session, { hasShownSafetyTip: 'true' }));
+  await openApp(returningUser(AVERY.session, { hasShownSafetyTip: 'true' }));
   await page.getByLabel(/^Mail/).click();
   await page.getByText('Hello Avery, is your condo still free?').click();
   await page.getByTestId('collect_rent_button').click();

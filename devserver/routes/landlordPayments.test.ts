@@ -2,7 +2,7 @@ import { withTestServer } from '../../src/testing/testServer';
 import { OLIVER_PAYMENT_REQUESTS } from '../messaging/seedConversations';
 import { SEED } from '../seed';
 import { LANDLORDS } from '../seeds/landlords';
-import { LANDLORD_TOOLS } from '../seeds/landlordTools';
+import { AVERY } from '../seeds/matches';
 
 const t = withTestServer();
 
@@ -98,13 +98,13 @@ describe('Vevode Daz options and the payout result page', () => {
     ['a missing flag', { collectDepositFee: true }],
     ['a text for a flag', { collectDepositFee: 'yes', collectFirstMonthsRent: true, collectLastMonthsRent: true, requireIdCheck: true, requireCreditReport: true }],
   ])('refuses %s', async (_label, autoRentalCollection) => {
-    expect((await t.post(OPTIONS, { session: LANDLORD_TOOLS.avery.session, autoRentalCollection })).status).toBe(400);
+    expect((await t.post(OPTIONS, { session: AVERY.session, autoRentalCollection })).status).toBe(400);
   });
 
   it('stores the five flags in the account record', async () => {
     const options = { collectDepositFee: false, collectFirstMonthsRent: true, collectLastMonthsRent: true, requireIdCheck: false, requireCreditReport: true };
-    expect((await t.post(OPTIONS, { session: LANDLORD_TOOLS.avery.session, autoRentalCollection: options })).status).toBe(200);
-    const account = (await t.post('/accounts/getAccountFromSession', { session: LANDLORD_TOOLS.avery.session })).json as Record<string, unknown>;
+    expect((await t.post(OPTIONS, { session: AVERY.session, autoRentalCollection: options })).status).toBe(200);
+    const account = (await t.post('/accounts/getAccountFromSession', { session: AVERY.session })).json as Record<string, unknown>;
     expect(account.autoRentalPaymentCollection).toEqual(options);
   });
 

@@ -1,14 +1,9 @@
-import { DEMO_PASSWORD } from '../seed';
 import type { Store } from '../store';
-import { seedAccount } from './account';
 import { LANDLORDS } from './landlords';
 
-// The landlord tools' seed: who meets which gate of the Vevode Daz set-up, and the screening requests
-// the screening service holds. Jordan (needs a place) and Noor (no profile yet) come from the demo accounts.
-export const LANDLORD_TOOLS = {
-  // Has a place and no payout account, but has not verified their ID.
-  avery: { id: '66b2c0d1e2f3a4b5c6d7e804', session: 'seed-session-avery', email: 'avery@example.com' },
-} as const;
+// The landlord tools' seed: the restricted landlord's Vevode Daz options and ID check, and the screening
+// requests the screening service holds. The other gates of the Vevode Daz set-up are met by accounts seeded
+// elsewhere: Avery has a place but no ID check or payout account, Jordan needs a place, Noor has no profile.
 
 export const LENA_OPTIONS = {
   collectDepositFee: true,
@@ -47,20 +42,4 @@ export function seedLandlordTools(store: Store): void {
     lena.record.idVerification = { status: 'complete' };
     lena.record.autoRentalPaymentCollection = { ...LENA_OPTIONS };
   }
-  seedAccount(store, {
-    id: LANDLORD_TOOLS.avery.id,
-    name: 'Avery Brooks',
-    email: LANDLORD_TOOLS.avery.email,
-    country: 'CA',
-    password: DEMO_PASSWORD,
-    session: LANDLORD_TOOLS.avery.session,
-    record: {
-      ovalixDetails: { basicInfo: { haveOrNeed: 'have', propertyType: 'Condo' }, you: { pictures: [] } },
-      browseCountry: 'Canada',
-      browseCity: 'Toronto',
-      phoneVerified: true,
-      emailVerified: true,
-      stripeConnectedAccount: false,
-    },
-  });
 }

@@ -10,7 +10,8 @@ import type { ProfileDetails } from '../core/types';
 import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { LANDLORDS } from '../../devserver/seeds/landlords';
-import { LANDLORD_TOOLS, LENA_OPTIONS } from '../../devserver/seeds/landlordTools';
+import { LENA_OPTIONS } from '../../devserver/seeds/landlordTools';
+import { AVERY } from '../../devserver/seeds/matches';
 import { AllDoneForYou } from './AllDoneForYou';
 import { AUTO_RENTAL_OPTIONS } from './autoRentalCollection';
 
@@ -43,7 +44,7 @@ function signIn({ session, email = 'landlord@example.com', haveOrNeed, verified 
   userSettings.autoRentalPaymentCollection = stored;
 }
 
-const avery: Landlord = { session: LANDLORD_TOOLS.avery.session, email: LANDLORD_TOOLS.avery.email, haveOrNeed: 'have' };
+const avery: Landlord = { session: AVERY.session, email: AVERY.email, haveOrNeed: 'have' };
 const lena: Landlord = { session: LANDLORDS.lena.session, haveOrNeed: 'have', payout: 'restricted', stored: { ...LENA_OPTIONS } };
 const omar: Landlord = { session: LANDLORDS.omar.session, haveOrNeed: 'have', payout: 'enabled' };
 
@@ -152,7 +153,7 @@ describe('the action button', () => {
     press('Create Stripe Profile');
     await waitFor(() => expect(openWebview).toHaveBeenCalledTimes(1));
     expect(t.bodies(SAVE)).toHaveLength(1);
-    expect(t.bodies(CREATE)).toEqual([{ session: avery.session, email: LANDLORD_TOOLS.avery.email, successUrl: expect.stringMatching(RESULT_PAGE) }]);
+    expect(t.bodies(CREATE)).toEqual([{ session: avery.session, email: AVERY.email, successUrl: expect.stringMatching(RESULT_PAGE) }]);
     expect(userSettings.stripeConnectedAccount).toBe(true);
     expect(userSettings.autoRentalPaymentCollection).toEqual({
       collectDepositFee: true,
