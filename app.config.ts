@@ -29,7 +29,7 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     [
       '@stripe/stripe-react-native',
-      { merchantIdentifier: process.env.EXPO_PUBLIC_APPLE_MERCHANT_ID || 'merchant.com.tarvela.app', enableGooglePay: false },
+      { merchantIdentifier: process.env.EXPO_PUBLIC_APPLE_MERCHANT_ID || 'merchant.com.tarvela.app', enableGooglePay: true },
     ],
     // The phone map's provider keys are build settings, never committed.
     [

@@ -30,6 +30,8 @@ import { registerVideoCall } from './routes/videoCall';
 import { registerChatPages } from './routes/chatPages';
 import { registerAccountSettings } from './routes/accountSettings';
 import { registerIdentity } from './routes/identity';
+import { registerLandlord } from './routes/landlord';
+import { registerLandlordPayments } from './routes/landlordPayments';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -168,6 +170,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerChatPages(ctx);
   registerAccountSettings(ctx);
   registerIdentity(ctx);
+  registerLandlord(ctx);
+  registerLandlordPayments(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

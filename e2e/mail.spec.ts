@@ -11,10 +11,10 @@ async function rowOrder(page: Page): Promise<string[]> {
 
 test('the inbox lists the conversations newest first, follows a new message and leads to the payment requests', async ({ page, openApp, appUrl }) => {
   await openApp(returningUser(SEED.oliver.session, { detectedCountryCode: 'GB' }));
-  // Three unread messages and two payment requests.
-  await page.getByLabel('Mail, 5 unread', { exact: true }).click();
+  // Three unread messages and three payment requests.
+  await page.getByLabel('Mail, 6 unread', { exact: true }).click();
   await expect(page.getByText('INBOX')).toBeVisible();
-  await expect(page.getByText('You have 2 pending payment requests.')).toBeVisible();
+  await expect(page.getByText('You have 3 pending payment requests.')).toBeVisible();
   await expect(page.getByText('PadSplit Has an Apartment')).toBeVisible();
   await expect.poll(() => rowOrder(page)).toEqual(
     [C.oliverPadsplit, C.oliverMaple, C.oliverHarbour, C.mayaOliver, C.oliverPriya].map((id) => `inbox_item_${id}`),
@@ -30,7 +30,7 @@ test('the inbox lists the conversations newest first, follows a new message and 
     data: { session: SEED.maya.session, conversationId: C.mayaOliver, contents: 'The room is yours if you want it!' },
   });
   expect(sent.ok()).toBe(true);
-  await expect(page.getByLabel('Mail, 6 unread', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Mail, 7 unread', { exact: true })).toBeVisible();
   await expect.poll(async () => (await rowOrder(page))[0]).toBe(`inbox_item_${C.mayaOliver}`);
   const maya = page.getByTestId(`inbox_item_${C.mayaOliver}`);
   await expect(maya.getByText('The room is yours if you want it!')).toBeVisible();
@@ -39,7 +39,8 @@ test('the inbox lists the conversations newest first, follows a new message and 
   await page.screenshot({ path: test.info().outputPath('inbox-new-message.png') });
 
   await page.getByTestId('pending_payments_card').click();
-  await expect(page.getByText('PaymentRequests', { exact: true })).toBeVisible();
+  await expect(page.getByText('Payment Requests', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('payment_request')).toHaveCount(3);
 });
 
 test('a PadSplit room\'s conversation is titled by its kind and shows the lines the company wrote', async ({ page, openApp }) => {

@@ -122,10 +122,31 @@ const conversations: SeedConversation[] = [
   { id: SEED_CONVERSATIONS.oliverPriya, members: ['oliver', 'priya'], messages: [], lastSeen: {} },
 ];
 
-// Oliver has payment requests to pay (amounts in cents).
+// Oliver has payment requests to pay (amounts in cents), as the payment provider set them up. The
+// stand-in hands out fresh secrets at each load; the provider has cancelled the third one's intent.
+export const OLIVER_PAYMENT_REQUESTS = {
+  firstMonth: '65d3a0c1b2c3d4e5f6a7b901',
+  deposit: '65d3a0c1b2c3d4e5f6a7b902',
+  utilities: '65d3a0c1b2c3d4e5f6a7b903',
+} as const;
+
+const harbourRequest = (id: string, amount: number, description: string, dueDate: string) => ({
+  _id: id,
+  customer: 'cus_seedOliverHughes01',
+  ephemeralKey: `ek_test_seed_${id}`,
+  paymentIntent: `pi_seed_${id}_secret_seed`,
+  address: 'Flat 2, 14 Harbour Road, London, E14 9GE, GB',
+  sellerName: 'Harbour Lettings',
+  amount,
+  dueDate,
+  description,
+  from: CONVERSATION_ACCOUNTS.harbour.id,
+});
+
 const OLIVER_PENDING_PAYMENTS = [
-  { _id: '65d3a0c1b2c3d4e5f6a7b901', amount: 85000, description: 'First month’s rent', from: CONVERSATION_ACCOUNTS.harbour.id },
-  { _id: '65d3a0c1b2c3d4e5f6a7b902', amount: 42500, description: 'Deposit', from: CONVERSATION_ACCOUNTS.harbour.id },
+  harbourRequest(OLIVER_PAYMENT_REQUESTS.firstMonth, 125000, 'First month’s rent', '2027-01-01T12:00:00.000Z'),
+  harbourRequest(OLIVER_PAYMENT_REQUESTS.deposit, 42500, 'Deposit', '2027-01-01T12:00:00.000Z'),
+  harbourRequest(OLIVER_PAYMENT_REQUESTS.utilities, 6450, 'Utilities', '2027-01-15T12:00:00.000Z'),
 ];
 
 function timeOf(at: SeedMessage['at'], now: number): string {
@@ -264,5 +285,5 @@ export function seedConversationAccounts(store: Store): void {
     });
   }
   const oliver = store.accounts.get(SEED.oliver.id);
-  if (oliver) oliver.record = { ...oliver.record, pendingPayments: OLIVER_PENDING_PAYMENTS };
+  if (oliver) oliver.record = { ...oliver.record, pendingPayments: structuredClone(OLIVER_PENDING_PAYMENTS) };
 }

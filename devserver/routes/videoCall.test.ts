@@ -67,6 +67,6 @@ describe('seeded conversations', () => {
     expect(padsplit.messages.filter((m) => m.onBehalfOfCx)).toHaveLength(2);
     expect(inbox[SEED_CONVERSATIONS.oliverPriya].messages).toEqual([]);
     const account = JSON.parse((await post('/accounts/getAccountFromSession', { session: SEED.oliver.session })).body) as { pendingPayments: unknown[] };
-    expect(account.pendingPayments).toHaveLength(2);
+    expect(account.pendingPayments).toHaveLength(3);
   });
 });

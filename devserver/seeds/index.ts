@@ -3,6 +3,8 @@ import { seedAccountSettings } from './accountSettings';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
 import { seedIdentity } from './identity';
+import { seedLandlords } from './landlords';
+import { seedLandlordTools } from './landlordTools';
 import { seedMatches } from './matches';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
@@ -17,4 +19,6 @@ export function seedAll(store: Store): void {
   seedUploads(store);
   seedAccountSettings(store);
   seedIdentity(store);
+  seedLandlords(store);
+  seedLandlordTools(store);
 }

@@ -55,7 +55,7 @@ export class StackNavigator extends React.Component<Props> {
         <Stack.Screen name="AccountCountry" component={AccountCountry} />
         <Stack.Screen name="AllDoneForYou">{(p) => <AllDoneForYou {...p} changeMainView={changeMainView} />}</Stack.Screen>
         <Stack.Screen name="LifestyleQuiz" component={LifestyleQuiz} />
-        <Stack.Screen name="ScreenTenants" component={ScreenTenants} />
+        <Stack.Screen name="ScreenTenants">{(p) => <ScreenTenants {...p} changeMainView={changeMainView} />}</Stack.Screen>
         <Stack.Screen name="Policies" component={Policies} />
         <Stack.Screen name="Documents" component={Documents} />
         <Stack.Screen name="IDVerification" component={IDVerification} />

@@ -1,11 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { RentCollection } from '../landlord/rentCollection';
 import type { BrowsePlace, ChangeMainView, ProfileRecord } from './types';
 
 // Route names and their parameters; screens reach each other only through these.
 export type RootStackParamList = {
   RNStack: undefined;
-  CollectRentSingle: { transaction: Record<string, unknown> };
+  // The list's own schedule object: the sheet marks it stopped in place.
+  CollectRentSingle: { transaction: RentCollection };
 };
 
 export type AppStackParamList = {

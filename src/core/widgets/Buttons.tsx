@@ -7,15 +7,20 @@ interface ActionButtonProps {
   onPress?: () => void;
   color?: string;
   style?: ViewStyle;
+  // While its request runs the button takes no press.
+  busy?: boolean;
 }
 
-function ActionButton({ label, onPress, color, style }: ActionButtonProps): React.ReactElement {
+function ActionButton({ label, onPress, color, style, busy = false }: ActionButtonProps): React.ReactElement {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color ?? ACCENT }, style]}
+      disabled={busy}
+      aria-busy={busy}
+      aria-disabled={busy}
+      style={[styles.button, { backgroundColor: color ?? ACCENT }, style, busy && styles.busy]}
     >
       <Text style={styles.label}>{label}</Text>
     </Pressable>
@@ -25,14 +30,15 @@ function ActionButton({ label, onPress, color, style }: ActionButtonProps): Reac
 interface ColoredProps {
   onPress?: () => void;
   colorOverride?: string;
+  busy?: boolean;
 }
 
 export function NextButton({ onPress, colorOverride }: ColoredProps): React.ReactElement {
   return <ActionButton label="Next" onPress={onPress} color={colorOverride} />;
 }
 
-export function SaveButton({ onPress, colorOverride }: ColoredProps): React.ReactElement {
-  return <ActionButton label="Save" onPress={onPress} color={colorOverride} />;
+export function SaveButton({ onPress, colorOverride, busy }: ColoredProps): React.ReactElement {
+  return <ActionButton label="Save" onPress={onPress} color={colorOverride} busy={busy} />;
 }
 
 export function FinishButton({ onPress }: { onPress?: () => void }): React.ReactElement {
@@ -52,5 +58,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   ok: { paddingVertical: 12, marginTop: 20 },
+  busy: { opacity: 0.6 },
   label: { color: Palette.white, fontFamily: Fonts.bold, textAlign: 'center', fontSize: 16 },
 });

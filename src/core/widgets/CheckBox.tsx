@@ -13,10 +13,12 @@ interface Props {
   testID?: string;
   // Grey the label while the box is unticked.
   dimWhenOff?: boolean;
+  // The grey of that label.
+  dimColor?: string;
 }
 
 // A check box with its label; the whole row is one control for touch and screen readers.
-export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT, style, testID, dimWhenOff }: Props): React.ReactElement {
+export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT, style, testID, dimWhenOff, dimColor }: Props): React.ReactElement {
   return (
     <Pressable
       style={[styles.row, style]}
@@ -34,7 +36,9 @@ export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT
       >
         {value ? <Ionicons name="checkmark" size={16} color={Palette.white} /> : null}
       </View>
-      <Text style={[styles.label, (disabled || (dimWhenOff && !value)) && styles.disabled]}>{label}</Text>
+      <Text style={[styles.label, (disabled || (dimWhenOff && !value)) && styles.disabled, !disabled && dimWhenOff && !value && dimColor !== undefined && { color: dimColor }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
