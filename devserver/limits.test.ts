@@ -8,7 +8,8 @@ import { Type } from '@sinclair/typebox';
 import { LIMITS, unboundedFields } from './limits';
 import { makeJpeg } from './pictures';
 import { SEED_CONVERSATIONS } from './messaging/seedConversations';
-import { SEED } from './seed';
+import { DEMO_PASSWORD, SEED } from './seed';
+import { QUINN, QUINN_PICTURES } from './seeds/uploads';
 import { SHOWCASE } from './seeds/showcase';
 import { sha256Hex } from './store';
 
@@ -112,6 +113,7 @@ function rawUpload(session: string, { kept = [], added, data, declaredBytes }: R
   });
 }
 
+const MB_PICTURE = 1024 * 1024;
 const pictureName = (i: number): string => `0f8fad5b-d9cb-469f-a165-${String(i).padStart(12, '0')}.jpg`;
 // A picture of that many bytes: a JPEG's first bytes, then filler.
 const bigPicture = (bytes: number): Buffer => Buffer.concat([makeJpeg('#123456', '#654321', 16, 16), Buffer.alloc(bytes, 1)]);
@@ -347,5 +349,109 @@ describe('what every route takes', () => {
       ),
     );
     expect(unbounded).toEqual([]);
+  });
+});
+
+async function signIn(email: string): Promise<string> {
+  const answer = await t.post('/authentication/authenticateAccount', { session: GUEST, username: email, password: sha256Hex(DEMO_PASSWORD), platform: 'app-ios' });
+  expect(answer.status).toBe(200);
+  return answer.text;
+}
+
+describe('what one account may keep', () => {
+  // Each row makes one more than the account keeps and shows the oldest gone, the newest kept.
+  const rows: [string, Check][] = [
+    [
+      'sessions',
+      async () => {
+        const sessions: string[] = [];
+        for (let i = 0; i <= LIMITS.sessionsPerAccount; i += 1) sessions.push(await signIn(SEED.jordan.email));
+        expect((await t.post('/accounts/getAccountFromSession', { session: sessions[0] })).status).toBe(403);
+        expect((await t.post('/accounts/getAccountFromSession', { session: sessions.at(-1) })).status).toBe(200);
+        // Another account's fixed session is not among them.
+        expect((await t.post('/accounts/getAccountFromSession', { session: SEED.maya.session })).status).toBe(200);
+      },
+    ],
+    [
+      'push tokens, each once',
+      async () => {
+        const tokens = Array.from({ length: LIMITS.notificationTokensPerAccount + 2 }, (_, i) => `device-${i}`);
+        for (const token of [...tokens, tokens[5]]) {
+          expect((await t.post('/accounts/setSessionNotificationToken', { session: SEED.maya.session, notificationsToken: token })).status).toBe(200);
+        }
+        const kept = [...tokens.slice(2, 5), ...tokens.slice(6), tokens[5]];
+        expect(t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toEqual(kept);
+      },
+    ],
+    [
+      'password resets',
+      async () => {
+        const { code } = (await t.hookGet(`/__test/reset-code?username=${encodeURIComponent(SEED.maya.email)}`)) as { code: string };
+        const tokens: string[] = [];
+        for (let i = 0; i <= LIMITS.resetsPerAccount; i += 1) {
+          tokens.push((await t.post('/authentication/password-reset/sendPasswordResetCode', { session: GUEST, username: SEED.maya.email })).text);
+        }
+        const check = (fakeSessionId: string) =>
+          t.post('/authentication/password-reset/checkPasswordResetCode', { session: GUEST, username: SEED.maya.email, code: Number(code), fakeSessionId });
+        expect((await check(tokens[0])).status).toBe(404);
+        expect((await check(tokens.at(-1)!)).status).toBe(200);
+      },
+    ],
+    [
+      'credit report addresses',
+      async () => {
+        const links: string[] = [];
+        for (let i = 0; i <= LIMITS.reportLinksPerAccount; i += 1) {
+          links.push((await t.post('/files/verification/getReportUrl', { session: QUINN.session })).text);
+        }
+        expect((await fetch(links[0])).status).toBe(404);
+        expect((await fetch(links.at(-1)!)).status).toBe(200);
+      },
+    ],
+  ];
+
+  it.each(rows)('%s', async (_label, check) => {
+    await check();
+  }, 30_000);
+});
+
+describe('pictures', () => {
+  const served = async (owner: string, id: string): Promise<number> => (await fetch(`${t.url}/public/images/user_uploads/${owner}/${id}.jpg`)).status;
+
+  it.each([
+    ['a profile save that leaves them out', () => t.post('/accounts/data/setOvalixData', { session: QUINN.session, ovalixObj: { you: { description: 'New photos soon' } } })],
+    ['an upload whose list leaves them out', () => rawUpload(QUINN.session, { added: [pictureName(1)], data: bigPicture(1024) })],
+  ])('are gone from the image host after %s', async (_label, change) => {
+    for (const p of QUINN_PICTURES) expect(await served(QUINN.id, p._id)).toBe(200);
+    const bytes = t.server.store.pictures.bytesOf(QUINN.id);
+    expect((await change()).status).toBeLessThan(300);
+    for (const p of QUINN_PICTURES) expect(await served(QUINN.id, p._id)).toBe(404);
+    expect(t.server.store.pictures.bytesOf(QUINN.id)).toBeLessThan(bytes);
+  });
+
+  it('answers uploads to one section at once one by one or with 409, and keeps the list of the last one taken', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const name = pictureName(i);
+        const answer = await rawUpload(SEED.maya.session, { added: [name], data: bigPicture(MB_PICTURE) });
+        return { name, ...answer, at: process.hrtime.bigint() };
+      }),
+    );
+    expect(answers.every((a) => a.status === 201 || a.status === 409)).toBe(true);
+    expect(answers.some((a) => a.status === 409)).toBe(true);
+    const taken = answers.filter((a) => a.status === 201).sort((a, b) => (a.at < b.at ? -1 : 1));
+    const stored = (t.server.store.accounts.get(SEED.maya.id)!.record.ovalixDetails as { you: { pictures: unknown } }).you.pictures;
+    expect(stored).toEqual(JSON.parse(taken.at(-1)!.text));
+    for (const refused of answers.filter((a) => a.status === 409)) expect(t.server.store.pictures.get(SEED.maya.id, refused.name.split('.')[0])).toBeUndefined();
+  }, 30_000);
+});
+
+describe('the identity session', () => {
+  it('reaches others only as whether it exists', async () => {
+    const forGuest = (await t.post('/accounts/getProfile', { session: GUEST, profileId: SHOWCASE.gbHave })).json as { idVerification: unknown };
+    const forMember = (await t.post('/accounts/getProfile', { session: SEED.maya.session, profileId: SHOWCASE.gbHave })).json as { idVerification: unknown };
+    for (const seen of [forGuest, forMember]) expect(seen.idVerification).toEqual({ status: 'complete', stripeIdentityVerificationSession: true });
+    const owner = t.server.store.accounts.get(SHOWCASE.gbHave)!;
+    expect(t.server.store.publicRecord(owner).idVerification).toEqual({ status: 'complete', stripeIdentityVerificationSession: { id: 'vs_showcase_gb' } });
   });
 });
