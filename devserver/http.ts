@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type, type TProperties, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { DevContext } from './context';
+import { Session } from './limits';
 import type { Account } from './store';
 
 export { Type };
@@ -20,8 +21,11 @@ export function typed(ctx: DevContext) {
 
 // A JSON body whose `session` is a text, with the route's own fields.
 export function sessionBody<P extends TProperties>(props: P) {
-  return Type.Object({ session: Type.String(), ...props });
+  return Type.Object({ session: Session, ...props });
 }
+
+export const LatLng = Type.Object({ lat: Type.Number({ minimum: -90, maximum: 90 }), lng: Type.Number({ minimum: -180, maximum: 180 }) });
+export const Geometry = Type.Object({ location: LatLng, viewport: Type.Object({ northeast: LatLng, southwest: LatLng }) });
 
 // The pre-handler of every signed-in route: the account of the body's session, or 403 "Invalid session".
 export function requireAccount(ctx: DevContext) {

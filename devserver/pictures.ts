@@ -10,6 +10,7 @@ export interface StoredPicture {
 
 export class PictureStore {
   private _byOwner = new Map<string, Map<string, StoredPicture>>();
+  private _totalBytes = 0;
 
   put(ownerId: string, pictureId: string, picture: StoredPicture): void {
     let owned = this._byOwner.get(ownerId);
@@ -17,6 +18,7 @@ export class PictureStore {
       owned = new Map();
       this._byOwner.set(ownerId, owned);
     }
+    this._totalBytes += picture.data.length - (owned.get(pictureId)?.data.length ?? 0);
     owned.set(pictureId, picture);
   }
 
@@ -25,11 +27,25 @@ export class PictureStore {
   }
 
   delete(ownerId: string, pictureId: string): void {
-    this._byOwner.get(ownerId)?.delete(pictureId);
+    const owned = this._byOwner.get(ownerId);
+    this._totalBytes -= owned?.get(pictureId)?.data.length ?? 0;
+    owned?.delete(pictureId);
+  }
+
+  // What one owner's pictures take, and what the whole host holds.
+  bytesOf(ownerId: string): number {
+    let bytes = 0;
+    for (const picture of this._byOwner.get(ownerId)?.values() ?? []) bytes += picture.data.length;
+    return bytes;
+  }
+
+  get totalBytes(): number {
+    return this._totalBytes;
   }
 
   clear(): void {
     this._byOwner.clear();
+    this._totalBytes = 0;
   }
 }
 
@@ -64,7 +80,7 @@ const SAFE_ID = /^(?:[0-9a-fA-F]{24}|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4
 export function registerPictures(ctx: DevContext): void {
   typed(ctx).get(
     '/public/images/user_uploads/:owner/:file',
-    { schema: { params: Type.Object({ owner: Type.String(), file: Type.String() }) } },
+    { schema: { params: Type.Object({ owner: Type.String({ maxLength: 64 }), file: Type.String({ maxLength: 100 }) }) } },
     async (request, reply) => {
       const { owner, file } = request.params;
       const pictureId = file.split('.')[0];

@@ -2,7 +2,7 @@ import { seedAccount } from './seeds/account';
 import type { Store } from './store';
 
 // Demo accounts. Every one signs in with this password; each has a fixed session so tests
-// and the preview can start signed in.
+// can start signed in, which only a server started for tests keeps.
 export const DEMO_PASSWORD = 'Tarvela2026';
 
 export const SEED = {

@@ -1,9 +1,11 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createDevServer, LOGGED_TEXT_LIMIT, REQUEST_LOG_LIMIT, type DevServer } from './server';
-import { SEED } from './seed';
+import { DEMO_PASSWORD, SEED } from './seed';
+import { sha256Hex } from './store';
 
 async function started(options: Parameters<typeof createDevServer>[0]): Promise<{ server: DevServer; url: string }> {
   const server = await createDevServer(options);
@@ -16,17 +18,21 @@ function post(url: string, body: unknown): Promise<Response> {
 
 describe('test routes', () => {
   it.each([
-    ['not asked for', {}, 404],
-    ['asked for', { testRoutes: true }, 200],
-  ])('when %s: status %s', async (_label, options, status) => {
+    ['not asked for', 404, 403, {}],
+    ['asked for', 200, 200, { testRoutes: true }],
+  ])('when %s: status %s, and the fixed seed sessions answer %s', async (_label, status, seedSession, options) => {
     const { server, url } = await started(options);
     try {
       expect((await post(`${url}/__test/reset`, {})).status).toBe(status);
       expect((await fetch(`${url}/__test/requests`)).status).toBe(status);
       expect((await fetch(`${url}/__test/verification-code/${SEED.sam.id}`)).status).toBe(status);
       expect((await post(`${url}/__test/messaging/failInbox`, { times: 1 })).status).toBe(status);
+      // Anyone could sign in with a fixed session: they exist for tests only.
+      expect((await post(`${url}/accounts/getAccountFromSession`, { session: SEED.maya.session })).status).toBe(seedSession);
       // The app's own routes answer either way.
-      expect((await post(`${url}/accounts/getAccountFromSession`, { session: SEED.maya.session })).status).toBe(200);
+      const signIn = { session: 'guest', username: SEED.maya.email, password: sha256Hex(DEMO_PASSWORD), platform: 'app-ios' };
+      const session = await (await post(`${url}/authentication/authenticateAccount`, signIn)).text();
+      expect((await post(`${url}/accounts/getAccountFromSession`, { session })).status).toBe(200);
     } finally {
       await server.close();
     }
@@ -99,4 +105,30 @@ describe('the request log', () => {
       await server.close();
     }
   }, 20000);
+});
+
+describe('slow clients', () => {
+  it.each([
+    ['a body sent a byte at a time', 'POST /messaging/getInbox HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n', ' '],
+    ['headers that never end', 'POST /messaging/getInbox HTTP/1.1\r\nHost: x\r\nX-Slow: ', 'x'],
+  ])('are cut off when %s takes longer than the request time limit', async (_label, start, byte) => {
+    const { server, url } = await started({ timeouts: { requestMs: 400 } });
+    const socket = net.connect(Number(new URL(url).port), '127.0.0.1');
+    const dribble = setInterval(() => socket.write(byte), 50);
+    try {
+      const began = Date.now();
+      socket.write(start);
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        socket.on('close', () => resolve(text.split('\r\n')[0]));
+      });
+      expect(answer).toBe('HTTP/1.1 408 Request Timeout');
+      expect(Date.now() - began).toBeLessThan(3000);
+    } finally {
+      clearInterval(dribble);
+      socket.destroy();
+      await server.close();
+    }
+  });
 });

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { Server as IOServer } from 'socket.io';
 import { CHANNEL_MAX_BYTES, LIVE_CHANNEL_PATH } from '../src/core/liveChannel';
 import type { DevContext } from './context';
+import { LIMITS, withinDepth } from './limits';
 import { seedAccounts } from './seed';
 import { seedAll } from './seeds';
 import { registerPictures } from './pictures';
@@ -38,6 +39,8 @@ export interface DevServerOptions {
   logger?: boolean;
   // Registers the "/__test/..." routes (seed reset, codes, channel switches); only tests ask for them.
   testRoutes?: boolean;
+  // Shorter time limits, for tests of slow clients.
+  timeouts?: { requestMs?: number; connectionMs?: number };
 }
 
 export interface LoggedRequest {
@@ -53,8 +56,16 @@ export interface LoggedRequest {
 export const REQUEST_LOG_LIMIT = 500;
 export const LOGGED_TEXT_LIMIT = 16 * 1024;
 
+export interface RouteSchema {
+  method: string;
+  url: string;
+  schema: unknown;
+}
+
 export interface DevServer {
   app: FastifyInstance;
+  // Every route with the schema it declared, so tests can check what each one takes.
+  routes: RouteSchema[];
   io: IOServer;
   store: Store;
   // The latest requests the server received since the last reset (test routes aside), oldest first.
@@ -91,14 +102,45 @@ function boundedBody(body: unknown, contentLength: string | undefined): unknown 
   return { omitted: `${size} bytes` };
 }
 
+// JSON bodies are parsed as Fastify does, and one nested deeper than the limit is a 400 before any
+// route sees it: nothing stored can then be too deep to answer.
+function refuseDeepJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    parse(request, body as string, (error: Error | null, value?: unknown) => {
+      if (error) {
+        done(error, undefined);
+        return;
+      }
+      if (!withinDepth(value, LIMITS.bodyDepth)) {
+        done(Object.assign(new Error('Body nested too deeply'), { statusCode: 400 }), undefined);
+        return;
+      }
+      done(null, value);
+    });
+  });
+}
+
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const requestTimeout = options.timeouts?.requestMs ?? LIMITS.requestTimeoutMs;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: LIMITS.bodyBytes,
+    // A body sent slowly, or a connection left silent, is cut off. Node applies a request time
+    // limit only when the server is made with it, and looks for late requests every 30 s unless told.
+    requestTimeout,
+    connectionTimeout: options.timeouts?.connectionMs ?? LIMITS.connectionTimeoutMs,
+    http: { requestTimeout, connectionsCheckingInterval: 1000 },
     // Bodies are checked as sent: no type coercion, nothing silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   await app.register(cors, { origin: true });
+  refuseDeepJson(app);
+  const routes: RouteSchema[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push({ method: String(route.method), url: route.url, schema: route.schema ?? {} });
+  });
   const io = new IOServer(app.server, { path: LIVE_CHANNEL_PATH, cors: { origin: true }, maxHttpBufferSize: CHANNEL_MAX_BYTES });
 
   const resets: (() => void)[] = [];
@@ -143,6 +185,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     seedAccounts(store);
     seedAll(store);
     for (const fn of resets) fn();
+    // The seeds' fixed sessions would let anyone sign in as a demo account: only tests get them.
+    if (!testRoutes) store.sessions.clear();
   };
 
   // A body that is not JSON, or any other bad request, gets a short 4xx reason.
@@ -199,6 +243,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   return {
     app,
+    routes,
     io,
     store,
     requestLog,

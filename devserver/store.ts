@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { LIMITS } from './limits';
 import { PictureStore } from './pictures';
 
 // Accounts as the server keeps them: the public record plus what never leaves the server.
@@ -74,9 +75,21 @@ export class Store {
     return undefined;
   }
 
+  // An account keeps its newest sessions only; opening one more ends the oldest.
   openSession(account: Account, token: string = newToken()): string {
     this.sessions.set(token, account._id);
+    const held = [...this.sessions].filter(([, id]) => id === account._id).map(([held]) => held);
+    const oldest = held.slice(0, Math.max(0, held.length - LIMITS.sessionsPerAccount));
+    for (const old of oldest) this.sessions.delete(old);
+    this.ended(oldest);
     return token;
+  }
+
+  // A device's push token, once; the account keeps its newest few.
+  addNotificationToken(account: Account, token: string): void {
+    const tokens = account.notificationsTokens.filter((held) => held !== token);
+    tokens.push(token);
+    account.notificationsTokens = tokens.slice(-LIMITS.notificationTokensPerAccount);
   }
 
   endSession(token: string): void {
@@ -112,6 +125,12 @@ export class Store {
     delete rec.phoneNumber;
     // Nothing of the owner's own lists or browse place reaches other users.
     for (const key of PRIVATE_FIELDS) delete rec[key];
+    const verification = rec.idVerification;
+    if (verification && typeof verification === 'object' && 'stripeIdentityVerificationSession' in verification) {
+      // Others learn only whether the identity session exists, never the session itself.
+      const { stripeIdentityVerificationSession: session, ...rest } = verification as Record<string, unknown>;
+      rec.idVerification = session === undefined || session === null ? rest : { ...rest, stripeIdentityVerificationSession: true };
+    }
     return rec;
   }
 }

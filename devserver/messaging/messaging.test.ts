@@ -2,6 +2,7 @@
 import type { Socket } from 'socket.io-client';
 import { io } from 'socket.io-client';
 import { SEED, type SeedName } from '../seed';
+import { QUINN } from '../seeds/uploads';
 import { CONVERSATION_ACCOUNTS, SEED_CONVERSATIONS } from './seedConversations';
 import { MESSAGE_MAX_BYTES, MESSAGE_REFUSED_EVENT } from '../../src/core/liveChannel';
 import { nextEvent, sleep, waitFor, withTestServer } from '../../src/testing/testServer';
@@ -52,16 +53,16 @@ describe('inbox requests', () => {
   });
 
   it('lists the conversations in the account record, a new one included', async () => {
-    const created = await standIn.post('/messaging/createConversation', { session: SEED.maya.session, profileId: SEED.noor.id, socketSessionUuid: 'u' });
+    const created = await standIn.post('/messaging/createConversation', { session: SEED.maya.session, profileId: QUINN.id, socketSessionUuid: 'u' });
     expect(created.status).toBe(200);
-    const again = await standIn.post('/messaging/createConversation', { session: SEED.maya.session, profileId: SEED.noor.id, socketSessionUuid: 'u' });
+    const again = await standIn.post('/messaging/createConversation', { session: SEED.maya.session, profileId: QUINN.id, socketSessionUuid: 'u' });
     expect(again.text).toBe(created.text);
 
     const account = (await standIn.post('/accounts/getAccountFromSession', { session: SEED.maya.session })).json as { conversations: unknown[] };
     expect(account.conversations).toEqual([
       { convoId: mayaJordan, profileId: SEED.jordan.id },
       { convoId: mayaOliver, profileId: SEED.oliver.id },
-      { convoId: created.text, profileId: SEED.noor.id },
+      { convoId: created.text, profileId: QUINN.id },
     ]);
   });
 

@@ -1,10 +1,11 @@
 import type { DevContext } from '../context';
 import { Type, typed } from '../http';
+import { keepNewest, LIMITS } from '../limits';
 
 export type AnalyticsHit = Record<string, string>;
 
 // A hit needs these two.
-const HitQuery = Type.Object({ rec: Type.Literal('1'), idsite: Type.String({ minLength: 1 }) });
+const HitQuery = Type.Object({ rec: Type.Literal('1'), idsite: Type.String({ minLength: 1, maxLength: LIMITS.shortText }) });
 
 // The analytics server's tracking endpoint: keeps every hit so tests can read what the app reported.
 export function registerAnalytics(ctx: DevContext): void {
@@ -24,6 +25,7 @@ export function registerAnalytics(ctx: DevContext): void {
       if (!fields.has(key)) fields.set(key, value);
     }
     hits.push(Object.fromEntries(fields));
+    keepNewest(hits, LIMITS.keptRecords);
     return reply.code(204).send();
   });
 

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { sendText, sessionBody, Type, typed } from '../http';
+import { LIMITS, Text } from '../limits';
 import { SEED, type SeedName } from '../seed';
 import type { Account } from '../store';
 
@@ -11,16 +12,16 @@ const providers: Record<string, Provider> = {
   '/authentication/social/authenticateWithGoogle': 'google',
 };
 
-const SignInBody = sessionBody({ username: Type.String(), password: Type.String(), platform: Type.String() });
+const SignInBody = sessionBody({ username: Text(LIMITS.email), password: Text(128), platform: Text(LIMITS.shortText) });
 
 const SocialBody = sessionBody({
-  socialId: Type.String(),
-  name: Type.String(),
-  email: Type.Optional(Type.Union([Type.String(), Type.Null()])),
-  country: Type.String(),
-  platform: Type.String(),
-  createdUsing: Type.String(),
-  token: Type.String(),
+  socialId: Text(),
+  name: Text(LIMITS.name),
+  email: Type.Optional(Type.Union([Text(LIMITS.email), Type.Null()])),
+  country: Text(4),
+  platform: Text(LIMITS.shortText),
+  createdUsing: Text(LIMITS.shortText),
+  token: Text(LIMITS.providerToken),
 });
 
 // Sign-in with a password or a social identity; both send the guest session value, not a user's.

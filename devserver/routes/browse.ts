@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { DevContext } from '../context';
 import { Type, sendText, typed } from '../http';
+import { Session } from '../limits';
 import type { Account } from '../store';
 import { matchesNarrowing, pointInBox, stableOrder, visibleTo, type Box, type Narrowing } from './browseQuery';
 
@@ -9,7 +10,7 @@ const Longitude = Type.Number({ minimum: -180, maximum: 180 });
 const Id = Type.String({ maxLength: 64 });
 
 const boxAndFilter = {
-  session: Type.String(),
+  session: Session,
   minLat: Latitude,
   maxLat: Latitude,
   minLng: Longitude,
@@ -17,7 +18,7 @@ const boxAndFilter = {
   type: Type.Optional(Type.Union([Type.Literal('have'), Type.Literal('need')])),
   propertyType: Type.Optional(Type.String({ maxLength: 40 })),
   maxRent: Type.Optional(Type.Integer()),
-  moveInDate: Type.Optional(Type.String({ format: 'date-time' })),
+  moveInDate: Type.Optional(Type.String({ format: 'date-time', maxLength: 40 })),
   orgId: Type.Optional(Id),
   clientSideBlocked: Type.Optional(Type.Array(Id, { maxItems: 1000 })),
 };
@@ -76,7 +77,7 @@ export function registerBrowse(ctx: DevContext): void {
     },
   );
 
-  app.post('/accounts/getProfile', { schema: { body: Type.Object({ session: Type.String(), profileId: Id }) } }, async (request, reply) => {
+  app.post('/accounts/getProfile', { schema: { body: Type.Object({ session: Session, profileId: Id }) } }, async (request, reply) => {
     const seen = viewerOf(request.body.session, reply);
     if (!seen) return reply;
     const account = store.accounts.get(request.body.profileId);

@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'socket.io';
 import {
+  CHANNEL_MAX_BYTES,
   CONVERSATION_EVENT,
+  EVENT_REFUSED_EVENT,
   INVALID_SESSION,
   MESSAGE_MAX_BYTES,
   MESSAGE_REFUSED_EVENT,
@@ -9,13 +13,16 @@ import {
   VIDEO_CALL_COMMANDS,
   VIDEO_CALL_EVENT,
   payloadBytes,
+  type EventRefused,
   type MessageRefused,
 } from '../../src/core/liveChannel';
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { Id, LIMITS, Session, Text, withinDepth } from '../limits';
 import { ConversationStore, type Conversation, type IncomingMessage, type StoredMessage } from '../messaging/conversations';
 import { seedConversations } from '../messaging/seedConversations';
 import type { Account } from '../store';
+import { visibleTo } from './browseQuery';
 
 // The live channel and the inbox requests.
 //
@@ -25,14 +32,15 @@ import type { Account } from '../store';
 //   sockets get it back with me true (and newUuid when the server renamed it), the other member's
 //   sockets get it under its stored uuid with me false. A uuid that arrives a second time is only
 //   echoed to the socket that sent it again: it is not stored or relayed twice;
-//   A message larger than the limit is not stored: the sending socket gets "messageRefused"
-//   {conversationId, uuid, reason: "tooLarge"} and stays connected;
-// - "/videocall/<id>": a member sends {command, payload?}; it is relayed as it is to the other member;
+//   A message larger than the limit, or not of the message's shape (a time that is no ISO 8601 date
+//   included), is not stored: the sending socket gets "messageRefused" {conversationId, uuid,
+//   reason: "tooLarge" | "invalid"} and stays connected; a readable time is kept in UTC;
+// - "/videocall/<id>": a member sends {command, payload?}; it is relayed to the other member, and a
+//   command of another shape gets "eventRefused" {event, reason: "invalid"} back;
 // - "<session token>": the server tells a session {type: "newConversation", data: {conversationId}}.
 // A session that ends (sign-out, a password reset) closes its sockets.
 const CONVERSATION = CONVERSATION_EVENT;
 const VIDEO_CALL = VIDEO_CALL_EVENT;
-const VIDEO_COMMANDS: readonly string[] = VIDEO_CALL_COMMANDS;
 const LAST_MESSAGES = 25;
 
 interface SocketData {
@@ -46,13 +54,67 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function asIncoming(payload: unknown): IncomingMessage | null {
-  if (!isRecord(payload)) return null;
-  const { uuid, timestamp, type, contents } = payload;
-  if (typeof uuid !== 'string' || uuid === '' || uuid.length > 100) return null;
-  if (typeof timestamp !== 'string' || typeof type !== 'string' || typeof contents !== 'string') return null;
-  return { uuid, timestamp, type, contents };
+// Fields beside the known ones (the phone's own "me" or "status") may come, but only as short values.
+const Scalar = Type.Union([Text(LIMITS.eventText), Type.Number(), Type.Boolean(), Type.Null()]);
+
+const ChannelMessage = Type.Object(
+  {
+    uuid: Type.String({ minLength: 1, maxLength: LIMITS.id }),
+    timestamp: Text(LIMITS.shortText),
+    type: Text(LIMITS.shortText),
+    // The message limit is measured in bytes apart, so that its sender hears why.
+    contents: Text(CHANNEL_MAX_BYTES),
+  },
+  { additionalProperties: Scalar },
+);
+
+const IceServer = Type.Object(
+  {
+    urls: Type.Union([Text(LIMITS.eventText), Type.Array(Text(LIMITS.eventText), { maxItems: 10 })]),
+    username: Type.Optional(Text(LIMITS.eventText)),
+    credential: Type.Optional(Text(LIMITS.eventText)),
+  },
+  { additionalProperties: Scalar },
+);
+
+const VideoCallEvent = Type.Object(
+  {
+    command: Type.Union(VIDEO_CALL_COMMANDS.map((command) => Type.Literal(command))),
+    payload: Type.Optional(Type.Object({ peerId: Text(LIMITS.id), iceServers: Type.Array(IceServer, { maxItems: 10 }) }, { additionalProperties: false })),
+  },
+  { additionalProperties: false },
+);
+
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+// The time in UTC, or null when it is no ISO 8601 date and time (a 30 February included).
+function utcTime(text: string): string | null {
+  if (!ISO_TIME.test(text)) return null;
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  const calendarDay = new Date(Date.UTC(year, month - 1, day));
+  if (calendarDay.getUTCMonth() !== month - 1 || calendarDay.getUTCDate() !== day) return null;
+  const time = Date.parse(text);
+  return Number.isFinite(time) ? new Date(time).toISOString() : null;
 }
+
+// Only a known shape, no deeper than an event may be, is read: nothing else is stored or relayed.
+function readEvent(payload: unknown): boolean {
+  return withinDepth(payload, LIMITS.eventDepth);
+}
+
+function asIncoming(payload: unknown): IncomingMessage | null {
+  if (!readEvent(payload) || !Value.Check(ChannelMessage, payload)) return null;
+  const timestamp = utcTime(payload.timestamp);
+  if (timestamp === null) return null;
+  return { uuid: payload.uuid, timestamp, type: payload.type, contents: payload.contents };
+}
+
+function uuidOf(payload: unknown): string {
+  const uuid = isRecord(payload) ? payload.uuid : undefined;
+  return typeof uuid === 'string' ? uuid.slice(0, LIMITS.id) : '';
+}
+
+const MAX_EVENT_NAME = CONVERSATION_EVENT.length + LIMITS.id;
 
 export function registerMessaging(ctx: DevContext): void {
   const { io, store } = ctx;
@@ -166,34 +228,65 @@ export function registerMessaging(ctx: DevContext): void {
     const data = socket.data as SocketData;
     void socket.join(accountRoom(data.accountId));
 
+    const refuseMessage = (conversationId: string, payload: unknown, reason: MessageRefused['reason']): void => {
+      const refused: MessageRefused = { conversationId, uuid: uuidOf(payload), reason };
+      socket.emit(MESSAGE_REFUSED_EVENT, refused);
+    };
+    const refuseEvent = (event: string, reason: EventRefused['reason']): void => {
+      const refused: EventRefused = { event, reason };
+      socket.emit(EVENT_REFUSED_EVENT, refused);
+    };
+
+    const onEvent = (event: string, payload: unknown): void => {
+      if (event.startsWith(CONVERSATION)) {
+        const c = openForMember(event.slice(CONVERSATION.length), data.accountId);
+        if (!c) return;
+        const m = asIncoming(payload);
+        if (!m) {
+          refuseMessage(c.id, payload, 'invalid');
+          return;
+        }
+        if (payloadBytes(payload) > MESSAGE_MAX_BYTES) {
+          refuseMessage(c.id, payload, 'tooLarge');
+          return;
+        }
+        deliver(c, data.accountId, m, socket);
+      } else if (event.startsWith(VIDEO_CALL)) {
+        const c = openForMember(event.slice(VIDEO_CALL.length), data.accountId);
+        if (!c) return;
+        if (!readEvent(payload) || !Value.Check(VideoCallEvent, payload)) {
+          refuseEvent(event, 'invalid');
+          return;
+        }
+        const relayed = payload.payload === undefined ? { command: payload.command } : { command: payload.command, payload: payload.payload };
+        io.to(accountRoom(convos.other(c, data.accountId))).emit(VIDEO_CALL + c.id, relayed);
+      }
+    };
+
     socket.onAny((event: unknown, payload: unknown) => {
-      if (typeof event !== 'string') return;
+      if (typeof event !== 'string' || event.length > MAX_EVENT_NAME) return;
       // A session ended while the socket was open no longer speaks for its account.
       if (store.accountBySession(data.session)?._id !== data.accountId) {
         socket.disconnect(true);
         return;
       }
       if (muted.has(data.session)) return;
-      if (event.startsWith(CONVERSATION)) {
-        const c = openForMember(event.slice(CONVERSATION.length), data.accountId);
-        const m = asIncoming(payload);
-        if (!c || !m) return;
-        if (payloadBytes(payload) > MESSAGE_MAX_BYTES) {
-          const refused: MessageRefused = { conversationId: c.id, uuid: m.uuid, reason: 'tooLarge' };
-          socket.emit(MESSAGE_REFUSED_EVENT, refused);
-          return;
-        }
-        deliver(c, data.accountId, m, socket);
-      } else if (event.startsWith(VIDEO_CALL)) {
-        const c = openForMember(event.slice(VIDEO_CALL.length), data.accountId);
-        if (!c || !isRecord(payload) || !VIDEO_COMMANDS.includes(payload.command as string)) return;
-        const relayed = 'payload' in payload ? { command: payload.command, payload: payload.payload } : { command: payload.command };
-        io.to(accountRoom(convos.other(c, data.accountId))).emit(VIDEO_CALL + c.id, relayed);
+      // Listeners run outside the transport's own error handling: nothing a client sends may end the process.
+      try {
+        onEvent(event, payload);
+      } catch {
+        refuseEvent(event, 'failed');
       }
     });
   });
 
-  app.post('/messaging/getInbox', { schema: { body: sessionBody({}) }, preHandler: signedIn }, async (request, reply) => {
+  // A deactivated account neither reads its conversations nor opens new ones.
+  const activeAccount = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    await signedIn(request, reply);
+    if (!reply.sent && !accountOf(request).enabled) await sendText(reply, 403, 'Account deactivated');
+  };
+
+  app.post('/messaging/getInbox', { schema: { body: sessionBody({}) }, preHandler: activeAccount }, async (request, reply) => {
     const account = accountOf(request);
     if (inboxFailures > 0) {
       inboxFailures -= 1;
@@ -208,7 +301,7 @@ export function registerMessaging(ctx: DevContext): void {
 
   app.post(
     '/messaging/createConversation',
-    { schema: { body: sessionBody({ profileId: Type.String(), socketSessionUuid: Type.String() }) }, preHandler: signedIn },
+    { schema: { body: sessionBody({ profileId: Id, socketSessionUuid: Text(LIMITS.id) }) }, preHandler: activeAccount },
     async (request, reply) => {
       const account = accountOf(request);
       const other = store.accounts.get(request.body.profileId);
@@ -217,6 +310,8 @@ export function registerMessaging(ctx: DevContext): void {
       // To a blocked pair the other side is as good as gone.
       if (blocks(account._id, other._id) || blocks(other._id, account._id)) return sendText(reply, 404, 'No such profile');
       const isNew = !convos.between(account._id, other._id);
+      // Only accounts browse shows can be reached anew: no deactivated account, none without a profile.
+      if (isNew && !visibleTo(store, account)(other)) return sendText(reply, 404, 'No such profile');
       const c = startConversation(account, other);
       if (isNew) announce(c, other._id);
       return sendText(reply, 200, c.id);
@@ -225,7 +320,7 @@ export function registerMessaging(ctx: DevContext): void {
 
   app.post(
     '/messaging/setLastMessageSeen',
-    { schema: { body: sessionBody({ conversationId: Type.String(), messageUuid: Type.String() }) }, preHandler: signedIn },
+    { schema: { body: sessionBody({ conversationId: Id, messageUuid: Text(LIMITS.id) }) }, preHandler: signedIn },
     async (request, reply) => {
       const account = accountOf(request);
       const c = convos.forMember(request.body.conversationId, account._id);
@@ -237,7 +332,7 @@ export function registerMessaging(ctx: DevContext): void {
 
   app.post(
     '/v2/messaging/butler/getInboxItem',
-    { schema: { body: sessionBody({ conversationId: Type.String() }) }, preHandler: signedIn },
+    { schema: { body: sessionBody({ conversationId: Id }) }, preHandler: activeAccount },
     async (request, reply) => {
       const account = accountOf(request);
       const c = openForMember(request.body.conversationId, account._id);
@@ -260,7 +355,7 @@ export function registerMessaging(ctx: DevContext): void {
     '/__test/messaging/send',
     {
       schema: {
-        body: sessionBody({ conversationId: Type.String(), contents: Type.String(), onBehalfOfCx: Type.Optional(Type.Boolean()) }),
+        body: sessionBody({ conversationId: Id, contents: Text(MESSAGE_MAX_BYTES), onBehalfOfCx: Type.Optional(Type.Boolean()) }),
       },
       preHandler: signedIn,
     },
@@ -284,9 +379,9 @@ export function registerMessaging(ctx: DevContext): void {
     {
       schema: {
         body: sessionBody({
-          profileId: Type.String(),
-          contents: Type.Array(Type.String()),
-          property: Type.Optional(Type.Object({ address: Type.String() }, { additionalProperties: true })),
+          profileId: Id,
+          contents: Type.Array(Text(MESSAGE_MAX_BYTES), { maxItems: 100 }),
+          property: Type.Optional(Type.Object({ address: Text() }, { additionalProperties: true })),
         }),
       },
       preHandler: signedIn,
@@ -320,7 +415,7 @@ export function registerMessaging(ctx: DevContext): void {
   // A muted session's emits reach the server but are dropped, as if lost on the way.
   app.post(
     '/__test/messaging/mute',
-    { schema: { body: Type.Object({ session: Type.String(), muted: Type.Boolean() }) } },
+    { schema: { body: Type.Object({ session: Session, muted: Type.Boolean() }) } },
     async (request) => {
       if (request.body.muted) muted.add(request.body.session);
       else muted.delete(request.body.session);
@@ -332,7 +427,7 @@ export function registerMessaging(ctx: DevContext): void {
   // the clients reconnect by themselves.
   app.post(
     '/__test/messaging/drop',
-    { schema: { body: Type.Object({ session: Type.Optional(Type.Union([Type.String(), Type.Null()])) }) } },
+    { schema: { body: Type.Object({ session: Type.Optional(Type.Union([Session, Type.Null()])) }) } },
     async (request) => {
       const session = request.body.session;
       const dropped = [...io.of('/').sockets.values()].filter((s) => !session || (s.data as SocketData).session === session);
@@ -341,7 +436,7 @@ export function registerMessaging(ctx: DevContext): void {
     },
   );
 
-  app.get('/__test/messaging/conversation/:id', { schema: { params: Type.Object({ id: Type.String() }) } }, async (request, reply) => {
+  app.get('/__test/messaging/conversation/:id', { schema: { params: Type.Object({ id: Id }) } }, async (request, reply) => {
     const c = convos.conversations.get(request.params.id);
     if (!c) return sendText(reply, 404, 'No such conversation');
     return {

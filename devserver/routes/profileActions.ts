@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { Type, accountOf, requireAccount, sendText, sessionBody, typed } from '../http';
+import { keepNewest, LIMITS, Text } from '../limits';
 import type { Account } from '../store';
 
-const ObjectId = Type.String({ pattern: '^[0-9a-fA-F]{24}$' });
+const ObjectId = Type.String({ pattern: '^[0-9a-fA-F]{24}$', maxLength: 24 });
 const REPORT_REASONS = ['Spam or scam', 'Fake profile', 'Offensive content', 'Other'] as const;
 
 function idList(value: unknown): string[] {
@@ -191,12 +192,15 @@ export function registerProfileActions(ctx: DevContext): void {
     if (!hasCreditReport(account)) return sendText(reply, 404, 'No report');
     const token = randomBytes(16).toString('hex');
     reportTokens.set(token, account._id);
+    // Each account keeps its newest few report addresses.
+    const held = [...reportTokens].filter(([, owner]) => owner === account._id).map(([held]) => held);
+    for (const old of held.slice(0, -LIMITS.reportLinksPerAccount)) reportTokens.delete(old);
     return sendText(reply, 200, `${origin(request)}/files/verification/reports/${token}.pdf`);
   });
 
   app.get(
     '/files/verification/reports/:file',
-    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.pdf$' }) }) } },
+    { schema: { params: Type.Object({ file: Type.String({ pattern: '^[0-9a-f]{32}\\.pdf$', maxLength: 36 }) }) } },
     async (request, reply) => {
       const owner = store.accounts.get(reportTokens.get(request.params.file.slice(0, 32)) ?? '');
       if (!owner || !hasCreditReport(owner)) return sendText(reply, 404, 'No report');
@@ -206,7 +210,7 @@ export function registerProfileActions(ctx: DevContext): void {
 
   app.get(
     '/mobile/app/rn/account/report-account',
-    { schema: { querystring: Type.Object({ profileId: Type.String({ maxLength: 64 }) }) } },
+    { schema: { querystring: Type.Object({ profileId: Text(64) }) } },
     async (request, reply) => {
       const profile = store.accounts.get(request.query.profileId);
       if (!profile) return reply.code(404).type('text/html').send(page('Report this Profile', '<h1>Profile not found</h1>'));
@@ -224,6 +228,7 @@ export function registerProfileActions(ctx: DevContext): void {
     async (request, reply) => {
       if (!store.accounts.has(request.body.profileId)) return sendText(reply, 404, 'No such profile');
       reports.push({ reporterIp: request.ip, ...request.body });
+      keepNewest(reports, LIMITS.keptRecords);
       return sendText(reply, 200, 'OK');
     },
   );

@@ -1,6 +1,8 @@
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { keptAs } from '../limits';
 import type { Account } from '../store';
+import { dropUnheldPictures, heldPictureIds } from './uploads';
 
 // Saving the profile details and the lifestyle quiz.
 
@@ -10,7 +12,7 @@ const Whole = (minimum: number, maximum: number) => Type.Integer({ minimum, maxi
 const Money = Type.Number({ minimum: 0, maximum: 1e9 });
 const LatLng = Type.Object({ lat: Type.Number({ minimum: -90, maximum: 90 }), lng: Type.Number({ minimum: -180, maximum: 180 }) });
 const Picture = Type.Object({
-  _id: Type.String({ pattern: '^([0-9a-fA-F]{24}|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})$' }),
+  _id: Type.String({ pattern: '^([0-9a-fA-F]{24}|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})$', maxLength: 36 }),
   filename: Text(200),
 });
 const Pictures = Type.Array(Picture, { maxItems: 30 });
@@ -28,7 +30,7 @@ const Address = Section({
   streetAddress: Text(),
 });
 
-// Known keys are checked; a section may carry keys of later versions of the app.
+// Known keys are checked; keys a section does not name (of later versions of the app) are not kept.
 const OvalixObj = Type.Object(
   {
     basicInfo: Type.Optional(
@@ -170,7 +172,7 @@ export function registerProfileData(ctx: DevContext): void {
       const failure = await testBehaviour();
       if (failure !== null) return sendText(reply, failure, 'Failing on purpose');
       const account = accountOf(request);
-      const incoming = structuredClone(request.body.ovalixObj) as Record<string, unknown>;
+      const incoming = keptAs(OvalixObj, request.body.ovalixObj) as Record<string, unknown>;
       const place = incoming.placeAndNeighborhood as Record<string, unknown> | undefined;
       // Outside listings' web pages are the server's to set, never a user's.
       if (place) delete place.externalUrl;
@@ -182,7 +184,9 @@ export function registerProfileData(ctx: DevContext): void {
       } else if (stored?.matchLifestyleQuiz) {
         incoming.matchLifestyleQuiz = stored.matchLifestyleQuiz;
       }
+      const before = heldPictureIds(account);
       account.record.ovalixDetails = incoming;
+      dropUnheldPictures(store, account, before);
       return sendText(reply, 200, 'OK');
     },
   );

@@ -1,5 +1,7 @@
 import type { DevContext } from '../context';
+import { nameKeepsRule } from '../../src/core/validation';
 import { sendText, sessionBody, Type, typed } from '../http';
+import { LIMITS, Text } from '../limits';
 import { newObjectId, type Account } from '../store';
 
 const COUNTRIES = ['CA', 'US', 'GB'];
@@ -17,12 +19,12 @@ interface LookupSetting {
 const defaultLookup = (): LookupSetting => ({ countryCode: 'CA', status: 200 });
 
 const CreateAccountBody = sessionBody({
-  name: Type.String(),
-  country: Type.String(),
-  createdUsing: Type.String(),
-  email: Type.String(),
-  phoneNumber: Type.String(),
-  password: Type.String(),
+  name: Text(LIMITS.name),
+  country: Text(4),
+  createdUsing: Text(LIMITS.shortText),
+  email: Text(LIMITS.email),
+  phoneNumber: Text(20),
+  password: Text(64),
 });
 
 // The IP-geolocation lookup and the account creation. Tests choose what the lookup answers.
@@ -34,7 +36,7 @@ export function registerSignup(ctx: DevContext): void {
     lookup = defaultLookup();
   });
 
-  app.get('/check', { schema: { querystring: Type.Object({ access_key: Type.Optional(Type.String()) }) } }, async (request, reply) => {
+  app.get('/check', { schema: { querystring: Type.Object({ access_key: Type.Optional(Text()) }) } }, async (request, reply) => {
     if (!request.query.access_key) return reply.code(401).send({ success: false, error: 'missing access_key' });
     if (lookup.status !== 200) return reply.code(lookup.status).send({ success: false });
     const header = request.headers['x-test-country'];
@@ -51,6 +53,8 @@ export function registerSignup(ctx: DevContext): void {
     if (name === '' || email === '' || body.phoneNumber === '') {
       return sendText(reply, 400, 'Name, email and phone number are required');
     }
+    // The sign-up panel's own rule: 3 to 50 characters of letters, blanks and a few marks.
+    if (!nameKeepsRule(name)) return sendText(reply, 400, 'Invalid name');
     if (!EMAIL.test(email)) return sendText(reply, 400, 'Invalid email address');
     if (!PHONE.test(body.phoneNumber)) return sendText(reply, 400, 'Invalid phone number');
 
@@ -85,7 +89,7 @@ export function registerSignup(ctx: DevContext): void {
 
   app.post(
     '/__test/ipgeo',
-    { schema: { body: Type.Object({ country_code: Type.String(), status: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }) } },
+    { schema: { body: Type.Object({ country_code: Text(4), status: Type.Optional(Type.Union([Type.Integer(), Type.Null()])) }) } },
     async (request) => {
       lookup = { countryCode: request.body.country_code, status: request.body.status ?? 200 };
       return { ok: true };

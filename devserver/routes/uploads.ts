@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { sendText } from '../http';
+import { LIMITS } from '../limits';
 import type { Account, Store } from '../store';
 
 // Picture uploads of the profile steps, and the website's avatar page.
@@ -13,9 +14,9 @@ const PICTURE_FIELD = new RegExp(`^${PICTURE_ID}$`);
 const IMAGE_TYPE = /^image\/[a-z0-9.+-]{1,40}$/;
 
 export const UPLOAD_LIMITS = {
-  fileBytes: 15 * 1024 * 1024,
-  files: 30,
-  bodyBytes: 100 * 1024 * 1024,
+  fileBytes: LIMITS.uploadFileBytes,
+  files: LIMITS.uploadFiles,
+  requestBytes: LIMITS.uploadRequestBytes,
   headerNames: 30,
 } as const;
 
@@ -104,9 +105,18 @@ interface ReceivedFile {
   contentType: string;
 }
 
-async function readParts(request: FastifyRequest, wanted: ReadonlySet<string>): Promise<Map<string, ReceivedFile>> {
+// How many more bytes an upload may bring: what is left of the request's size, of the owner's
+// quota and of the image host, whichever runs out first.
+interface Room {
+  requestBytes: number;
+  storedBytes: number;
+  storedReason: string;
+}
+
+async function readParts(request: FastifyRequest, wanted: ReadonlySet<string>, room: Room): Promise<Map<string, ReceivedFile>> {
   const received = new Map<string, ReceivedFile>();
   if (!request.isMultipart()) return received;
+  let bytes = 0;
   for await (const part of request.parts()) {
     if (part.type !== 'file') refuse('Only file parts are taken');
     // Checked before the name is used for anything.
@@ -117,6 +127,9 @@ async function readParts(request: FastifyRequest, wanted: ReadonlySet<string>): 
     if (!IMAGE_TYPE.test(part.mimetype)) refuse('Only pictures are taken');
     const data = await part.toBuffer();
     if (data.length === 0) refuse('Empty picture');
+    bytes += data.length;
+    if (bytes > room.requestBytes) throw new UploadRefused('The upload is too large', 413);
+    if (bytes > room.storedBytes) throw new UploadRefused(room.storedReason, 413);
     const contentType = pictureTypeOf(data);
     if (contentType === null) refuse('Only pictures are taken');
     received.set(part.filename, { data, contentType });
@@ -126,9 +139,9 @@ async function readParts(request: FastifyRequest, wanted: ReadonlySet<string>): 
 
 // A body the multipart reader cannot take (no boundary, a text field, a cut-off part) is the
 // sender's fault: a 4xx, never a server error.
-async function receiveFiles(request: FastifyRequest, wanted: ReadonlySet<string>): Promise<Map<string, ReceivedFile>> {
+async function receiveFiles(request: FastifyRequest, wanted: ReadonlySet<string>, room: Room): Promise<Map<string, ReceivedFile>> {
   try {
-    return await readParts(request, wanted);
+    return await readParts(request, wanted, room);
   } catch (error) {
     if (error instanceof UploadRefused) throw error;
     const status = (error as { statusCode?: unknown }).statusCode;
@@ -158,33 +171,67 @@ function newList(
   });
 }
 
-function otherSectionIds(account: Account, section: Section): Set<string> {
-  const other: Section = section === 'you' ? 'placeAndNeighborhood' : 'you';
-  return new Set(sectionPictures(account, other).map((p) => p._id));
+// The ids of the pictures the account's record shows, in either section.
+export function heldPictureIds(account: Account): Set<string> {
+  return new Set([...sectionPictures(account, 'you'), ...sectionPictures(account, 'placeAndNeighborhood')].map((p) => p._id));
 }
 
-async function handleUpload(store: Store, section: Section, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+// Pictures the record showed before a change and no longer shows are gone from the image host.
+export function dropUnheldPictures(store: Store, account: Account, before: ReadonlySet<string>): void {
+  const held = heldPictureIds(account);
+  for (const id of before) if (!held.has(id)) store.pictures.delete(account._id, id);
+}
+
+function roomFor(store: Store, account: Account): Room {
+  const quotaLeft = LIMITS.accountPictureBytes - store.pictures.bytesOf(account._id);
+  const hostLeft = LIMITS.imageHostBytes - store.pictures.totalBytes;
+  return {
+    requestBytes: UPLOAD_LIMITS.requestBytes,
+    storedBytes: Math.min(quotaLeft, hostLeft),
+    storedReason: quotaLeft <= hostLeft ? 'Your pictures take all the storage this account has' : 'The image host is full',
+  };
+}
+
+function tooLarge(reply: FastifyReply, reason: string): FastifyReply {
+  // The rest of the body is not worth reading.
+  return sendText(reply.header('connection', 'close'), 413, reason);
+}
+
+async function handleUpload(
+  store: Store,
+  section: Section,
+  busy: Set<string>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
   const account = store.accountBySession(request.headers.session);
   if (!account) return sendText(reply, 403, 'Invalid session');
-  let list: StoredPictureRecord[];
-  let received: Map<string, ReceivedFile>;
+  if (Number(request.headers['content-length'] ?? 0) > UPLOAD_LIMITS.requestBytes) return tooLarge(reply, 'The upload is too large');
+  // Two uploads to one section at once would each replace the list the other built.
+  const key = `${account._id}/${section}`;
+  if (busy.has(key)) return sendText(reply, 409, 'Another upload to this section is still in progress');
+  busy.add(key);
   try {
-    const sourceOfTruth = nameList(request, 'source-of-truth');
-    const existing = nameList(request, 'existing-photos');
-    received = await receiveFiles(request, new Set(sourceOfTruth));
-    list = newList(sourceOfTruth, existing, sectionPictures(account, section), received);
-  } catch (error) {
-    if (error instanceof UploadRefused) return sendText(reply, error.status, error.message);
-    throw error;
+    let list: StoredPictureRecord[];
+    let received: Map<string, ReceivedFile>;
+    try {
+      const sourceOfTruth = nameList(request, 'source-of-truth');
+      const existing = nameList(request, 'existing-photos');
+      received = await receiveFiles(request, new Set(sourceOfTruth), roomFor(store, account));
+      list = newList(sourceOfTruth, existing, sectionPictures(account, section), received);
+    } catch (error) {
+      if (!(error instanceof UploadRefused)) throw error;
+      return error.status === 413 ? tooLarge(reply, error.message) : sendText(reply, error.status, error.message);
+    }
+    const before = heldPictureIds(account);
+    for (const [name, file] of received) store.pictures.put(account._id, idOf(name), file);
+    const details = detailsOf(account);
+    details[section] = { ...(details[section] ?? {}), pictures: list };
+    dropUnheldPictures(store, account, before);
+    return reply.code(received.size > 0 ? 201 : 200).send(list);
+  } finally {
+    busy.delete(key);
   }
-  const before = sectionPictures(account, section);
-  for (const [name, file] of received) store.pictures.put(account._id, idOf(name), file);
-  const details = detailsOf(account);
-  details[section] = { ...(details[section] ?? {}), pictures: list };
-  // Pictures the section no longer lists are gone from the image host, unless the other section shows them.
-  const stillShown = new Set([...list.map((p) => p._id), ...otherSectionIds(account, section)]);
-  for (const old of before) if (!stillShown.has(old._id)) store.pictures.delete(account._id, old._id);
-  return reply.code(received.size > 0 ? 201 : 200).send(list);
 }
 
 // Phones send a drawn picture as a JPEG data URL in answer to "save", to the window that asked.
@@ -271,15 +318,14 @@ const AVATAR_PAGE = `<!DOCTYPE html>
 `;
 
 export function registerUploads(ctx: DevContext): void {
-  // Multipart parsing and the larger body limit belong to these routes only.
+  const busy = new Set<string>();
+  // Multipart parsing belongs to these routes only; its own limits bound what they read.
   void ctx.app.register(async (scope: FastifyInstance) => {
     await scope.register(multipart, {
       limits: { fileSize: UPLOAD_LIMITS.fileBytes, files: UPLOAD_LIMITS.files, fields: 0, parts: UPLOAD_LIMITS.files },
     });
     for (const endpoint of ENDPOINTS) {
-      scope.post(endpoint.path, { bodyLimit: UPLOAD_LIMITS.bodyBytes }, (request, reply) =>
-        handleUpload(ctx.store, endpoint.section, request, reply),
-      );
+      scope.post(endpoint.path, (request, reply) => handleUpload(ctx.store, endpoint.section, busy, request, reply));
     }
   });
   ctx.app.get('/mobile/app/rn/tools/avatar-creator', async (_request, reply) => reply.type('text/html').send(AVATAR_PAGE));

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { Id, keepNewest, LIMITS, Text } from '../limits';
 import { newToken, type Account, type Store } from '../store';
 
 const CODE = /^[0-9]{6}$/;
@@ -9,6 +10,7 @@ const DIGEST = /^[0-9a-f]{64}$/;
 export const MAX_WRONG_TRIES = 5;
 
 const Code = Type.Integer({ minimum: 0, maximum: 999999 });
+const Username = Text(LIMITS.email);
 const Channel = Type.Union([Type.Literal('phone'), Type.Literal('email')]);
 
 function randomCode(): string {
@@ -106,13 +108,18 @@ export function registerVerification(ctx: DevContext): void {
   // Unknown user names get a token too, so the answer never tells whether an account exists.
   app.post(
     '/authentication/password-reset/sendPasswordResetCode',
-    { schema: { body: sessionBody({ username: Type.String() }) } },
+    { schema: { body: sessionBody({ username: Username }) } },
     async (request, reply) => {
       const { username } = request.body;
       const account = accountForUsername(store, username);
       const token = newToken();
-      const code = (account && fixedReset.get(account._id)) ?? randomCode();
-      resets.set(token, { accountId: account?._id, username, code, wrong: 0 });
+      // Nothing is kept for an unknown name: its token leads nowhere, as a stale one would.
+      if (!account) return sendText(reply, 200, token);
+      const code = fixedReset.get(account._id) ?? randomCode();
+      resets.set(token, { accountId: account._id, username, code, wrong: 0 });
+      const held = resetsOf(account._id).map(([held]) => held);
+      keepNewest(held, LIMITS.resetsPerAccount);
+      for (const [old] of resetsOf(account._id)) if (!held.includes(old)) resets.delete(old);
       return sendText(reply, 200, token);
     },
   );
@@ -132,7 +139,7 @@ export function registerVerification(ctx: DevContext): void {
 
   app.post(
     '/authentication/password-reset/checkPasswordResetCode',
-    { schema: { body: sessionBody({ username: Type.String(), code: Code, fakeSessionId: Type.String() }) } },
+    { schema: { body: sessionBody({ username: Username, code: Code, fakeSessionId: Id }) } },
     async (request, reply) => {
       const { fakeSessionId, username, code } = request.body;
       if (!resetAccount(fakeSessionId, username, code)) return sendText(reply, 404, 'Wrong code');
@@ -145,7 +152,7 @@ export function registerVerification(ctx: DevContext): void {
     '/authentication/password-reset/setPassword',
     {
       schema: {
-        body: sessionBody({ fakeSessionId: Type.String(), code: Code, username: Type.String(), newPassword: Type.String() }),
+        body: sessionBody({ fakeSessionId: Id, code: Code, username: Username, newPassword: Text(64) }),
       },
     },
     async (request, reply) => {
@@ -164,7 +171,7 @@ export function registerVerification(ctx: DevContext): void {
   if (!ctx.testRoutes) return;
 
   // Test routes: read the code the server "sent" (or will send), or choose it.
-  const AccountParam = Type.Object({ account: Type.String() });
+  const AccountParam = Type.Object({ account: Text(LIMITS.email) });
 
   app.get('/__test/verification-code/:account', { schema: { params: AccountParam } }, async (request, reply) => {
     const account = accountByIdOrEmail(store, request.params.account);
@@ -176,7 +183,7 @@ export function registerVerification(ctx: DevContext): void {
 
   app.post(
     '/__test/verification-code/:account',
-    { schema: { params: AccountParam, body: Type.Object({ code: Type.String() }) } },
+    { schema: { params: AccountParam, body: Type.Object({ code: Text(6) }) } },
     async (request, reply) => {
       const account = accountByIdOrEmail(store, request.params.account);
       if (!account) return sendText(reply, 404, 'No such account');
@@ -189,7 +196,7 @@ export function registerVerification(ctx: DevContext): void {
   );
 
   // The code of the account's latest reset.
-  app.get('/__test/reset-code', { schema: { querystring: Type.Object({ username: Type.String() }) } }, async (request, reply) => {
+  app.get('/__test/reset-code', { schema: { querystring: Type.Object({ username: Username }) } }, async (request, reply) => {
     const account = accountForUsername(store, request.query.username);
     if (!account) return sendText(reply, 404, 'No such account');
     const latest = resetsOf(account._id).at(-1)?.[1];
@@ -200,7 +207,7 @@ export function registerVerification(ctx: DevContext): void {
 
   app.post(
     '/__test/reset-code',
-    { schema: { body: Type.Object({ username: Type.String(), code: Type.String() }) } },
+    { schema: { body: Type.Object({ username: Username, code: Text(6) }) } },
     async (request, reply) => {
       const account = accountForUsername(store, request.body.username);
       if (!account) return sendText(reply, 404, 'No such account');

@@ -3,10 +3,11 @@ import type { Duplex } from 'node:stream';
 import express from 'express';
 import { ExpressPeerServer } from 'peer';
 import * as ws from 'ws';
-import type { WebSocketServer } from 'ws';
+import type { WebSocket, WebSocketServer } from 'ws';
 import type { DevContext } from '../context';
+import { Id, LIMITS, withinDepth } from '../limits';
 import { seedConversationAccounts } from '../messaging/seedConversations';
-import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { accountOf, requireAccount, sendText, sessionBody, typed } from '../http';
 
 // Where peer clients register; the app's broker settings point here.
 export const PEER_PATH = '/peerjs';
@@ -35,6 +36,30 @@ function firstPictureId(record: Record<string, unknown>): string | null {
 // The installed ws is the one the broker brings (7.x), whose server class is `Server`.
 const WsServer = (ws as unknown as { Server: typeof WebSocketServer }).Server;
 
+// A broker frame as its clients send it: a JSON object, no deeper than signalling goes.
+function readableFrame(data: unknown): boolean {
+  if (!(typeof data === 'string' || Buffer.isBuffer(data))) return false;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data.toString());
+  } catch {
+    return false;
+  }
+  return typeof frame === 'object' && frame !== null && !Array.isArray(frame) && withinDepth(frame, LIMITS.peerFrameDepth);
+}
+
+// Frames reach the broker only when readable; any other closes the socket that sent it, and no one else's.
+function guard(client: WebSocket): void {
+  const emit = client.emit.bind(client);
+  client.emit = (event: string | symbol, ...args: unknown[]): boolean => {
+    if (event === 'message' && !readableFrame(args[0])) {
+      client.close(1008, 'Unreadable frame');
+      return false;
+    }
+    return emit(event, ...args);
+  };
+}
+
 function attachBroker(ctx: DevContext): void {
   let wss: WebSocketServer | null = null;
   const broker = (): WebSocketServer => {
@@ -44,12 +69,17 @@ function attachBroker(ctx: DevContext): void {
       path: '/',
       key: 'peerjs',
       allow_discovery: false,
+      concurrent_limit: LIMITS.peerClients,
       createWebSocketServer: (options) => {
-        const server = new WsServer({ noServer: true, path: options.path });
+        // A frame over the limit closes its socket (1009) before it is read whole.
+        const server = new WsServer({ noServer: true, path: options.path, maxPayload: LIMITS.peerFrameBytes });
         made = server;
         return server;
       },
     });
+    // The broker's own errors (a frame it could not relay, a socket that failed) end at the socket
+    // concerned: the broker reports them here, and nothing of them reaches the process.
+    peerApp.on('error', () => undefined);
     // The broker sets itself up when mounted; its HTTP side is never served, since clients bring their own ids.
     express().use('/', peerApp);
     if (!made) throw new Error('The peer broker made no websocket server');
@@ -61,7 +91,10 @@ function attachBroker(ctx: DevContext): void {
     const pathname = (request.url ?? '').split('?')[0];
     if (pathname !== PEER_PATH) return;
     const server = broker();
-    server.handleUpgrade(request, socket, head, (client) => server.emit('connection', client, request));
+    server.handleUpgrade(request, socket, head, (client) => {
+      guard(client);
+      server.emit('connection', client, request);
+    });
   });
   ctx.app.server.on('close', () => {
     for (const client of wss?.clients ?? []) client.terminate();
@@ -80,7 +113,7 @@ export function registerVideoCall(ctx: DevContext): void {
 
   app.post(
     '/messaging/getAvatarForConversation/',
-    { schema: { body: sessionBody({ conversation: Type.String({ maxLength: 100 }) }) }, preHandler: requireAccount(ctx) },
+    { schema: { body: sessionBody({ conversation: Id }) }, preHandler: requireAccount(ctx) },
     async (request, reply) => {
       const account = accountOf(request);
       const otherId = otherMember(account.record, request.body.conversation);

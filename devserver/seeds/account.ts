@@ -12,7 +12,7 @@ export interface SeedAccountSpec {
   accountType?: string;
   // Without one, nobody signs in to the account with a password.
   password?: string;
-  // A fixed session, so tests and the preview can start signed in.
+  // A fixed session, so tests can start signed in (a server started without test routes drops it).
   session?: string;
   record: Record<string, unknown>;
 }

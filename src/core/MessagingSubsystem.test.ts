@@ -2,6 +2,7 @@
 import type { Socket } from 'socket.io-client';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
+import { QUINN } from '../../devserver/seeds/uploads';
 import { nextEvent, sleep, waitFor, withTestServer } from '../testing/testServer';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { inappNotificationProvider, type NewMessageDropdown } from './InappNotificationProvider';
@@ -266,26 +267,26 @@ describe('messages on a conversation channel', () => {
 describe('conversations', () => {
   it('creates a conversation that the other member hears of and that carries messages both ways', async () => {
     await startAs(SEED.maya.session);
-    const noor = await standIn.member(SEED.noor.session);
-    const announced = nextEvent(noor, SEED.noor.session);
+    const quinn = await standIn.member(QUINN.session);
+    const announced = nextEvent(quinn, QUINN.session);
     const mail = fakeMail('list');
     service.inboxRef = mail;
-    const profile = { _id: SEED.noor.id, name: 'Noor Haddad' };
+    const profile = { _id: QUINN.id, name: 'Quinn Ashford' };
 
     const id = await service.createConversation(profile);
 
     expect(await announced).toEqual({ type: 'newConversation', data: { conversationId: id } });
     expect(service.getMessages(id)).toEqual([]);
     expect(service.inbox.get(id)).toEqual({ conversationId: id, lastSeen: '', numMessages: 0, profile });
-    expect(userSettings.conversations).toContainEqual({ convoId: id, profileId: SEED.noor.id });
+    expect(userSettings.conversations).toContainEqual({ convoId: id, profileId: QUINN.id });
     expect(mail.getDataFromSubsystem).toHaveBeenCalled();
 
-    const relayed = nextEvent<{ contents: string; me: boolean }>(noor, `/conversation/${id}`);
-    const hello = sent(id, 'Hi Noor, the room is still free.');
+    const relayed = nextEvent<{ contents: string; me: boolean }>(quinn, `/conversation/${id}`);
+    const hello = sent(id, 'Hi Quinn, the room is still free.');
     expect(await relayed).toMatchObject({ uuid: hello.uuid, contents: hello.contents, me: false });
     await waitFor('the echo', () => held(id, hello).status === 'delivered');
 
-    noor.emit(`/conversation/${id}`, { uuid: 'b1f0c9a4-3e2d-4c1b-8a7f-6e5d4c3b2a10', timestamp: new Date().toISOString(), type: 'text', contents: 'Lovely, thank you!', me: true });
+    quinn.emit(`/conversation/${id}`, { uuid: 'b1f0c9a4-3e2d-4c1b-8a7f-6e5d4c3b2a10', timestamp: new Date().toISOString(), type: 'text', contents: 'Lovely, thank you!', me: true });
     await waitFor('the reply', () => service.getLastMessage(id)?.contents === 'Lovely, thank you!');
     expect(service.getLastMessage(id)!.me).toBe(false);
   });
@@ -570,8 +571,8 @@ describe('answers of the wrong shape', () => {
   it('creates a conversation when the held conversation list is not a list', async () => {
     await startAs(SEED.maya.session);
     userSettings.conversations = {} as never;
-    const id = await service.createConversation({ _id: SEED.noor.id, name: 'Noor Haddad' });
-    expect(userSettings.conversations).toEqual([{ convoId: id, profileId: SEED.noor.id }]);
+    const id = await service.createConversation({ _id: QUINN.id, name: 'Quinn Ashford' });
+    expect(userSettings.conversations).toEqual([{ convoId: id, profileId: QUINN.id }]);
   });
 
   it('reads a new conversation from elsewhere the same way', async () => {

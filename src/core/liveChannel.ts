@@ -12,7 +12,16 @@ export const MESSAGE_REFUSED_EVENT = 'messageRefused';
 export interface MessageRefused {
   conversationId: string;
   uuid: string;
-  reason: 'tooLarge';
+  // "invalid": a field of the wrong kind or length, or a time that is not an ISO 8601 date.
+  reason: 'tooLarge' | 'invalid';
+}
+
+// Sent by the server to the one socket whose other event (a video-call command) it would not take.
+export const EVENT_REFUSED_EVENT = 'eventRefused';
+
+export interface EventRefused {
+  event: string;
+  reason: 'invalid' | 'failed';
 }
 
 // The error a refused handshake carries.

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
+import { QUINN } from '../../devserver/seeds/uploads';
 import { eventBus } from '../core/events';
 import { openWebview } from '../core/InappWebviewProvider';
 import { matomo } from '../core/Matomo';
@@ -23,7 +24,8 @@ const t = withTestServer();
 const { mayaJordan } = SEED_CONVERSATIONS;
 const JORDAN_NEWEST = '3f6b2c1e-8d4a-4e7b-9a1c-5d2e8f0b7a04';
 const jordan: ProfileRecord = { _id: SEED.jordan.id, name: 'Jordan Rivera' };
-const noor: ProfileRecord = { _id: SEED.noor.id, name: 'Noor Haddad' };
+// A member browse shows, with whom Maya has no conversation yet.
+const quinn: ProfileRecord = { _id: QUINN.id, name: 'Quinn Ashford' };
 
 interface Nav {
   goBack: jest.Mock;
@@ -143,25 +145,25 @@ describe('an existing conversation', () => {
 
 describe('a new conversation', () => {
   it('creates the conversation with the first message only, then sends straight to it', async () => {
-    const { ref } = open({ user: noor });
+    const { ref } = open({ user: quinn });
     // No call before the conversation exists.
     expect(screen.getByTestId('video_call_button').props.accessibilityState).toMatchObject({ disabled: true });
-    await type(' Hi Noor ');
+    await type(' Hi Quinn ');
     fireEvent.press(sendButton());
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
-    await waitFor(() => expect(screen.getByText('Hi Noor')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Hi Quinn')).toBeTruthy());
     const id = ref.current!.conversationId!;
     expect(id).toMatch(/^[0-9a-f]{24}$/);
     expect(screen.getByTestId('video_call_button').props.accessibilityState).toMatchObject({ disabled: false });
     await type('Are you there?');
     fireEvent.press(sendButton());
-    await waitFor(async () => expect(await serverMessages(id)).toEqual(['Are you there?', 'Hi Noor']));
+    await waitFor(async () => expect(await serverMessages(id)).toEqual(['Are you there?', 'Hi Quinn']));
     expect(t.bodies('/messaging/createConversation')).toHaveLength(1);
   });
 
   it('enables sending again and keeps the text when the creation fails', async () => {
     t.failWith('/messaging/createConversation', 500);
-    const { ref } = open({ user: noor });
+    const { ref } = open({ user: quinn });
     await type('Hello?');
     fireEvent.press(sendButton());
     await waitFor(() => expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false }));
@@ -170,24 +172,24 @@ describe('a new conversation', () => {
   });
 
   it('sends the text as it stands when the id arrives, and nothing when it was cleared', async () => {
-    open({ user: noor });
+    open({ user: quinn });
     await type('First draft');
     fireEvent.press(sendButton());
     await type('');
     await waitFor(() => expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true }));
     await waitFor(() => expect(t.bodies('/messaging/createConversation')).toHaveLength(1));
     await act(async () => new Promise((r) => setTimeout(r, 200)));
-    const id = [...service.inbox.values()].find((e) => e.profile._id === SEED.noor.id)!.conversationId;
+    const id = [...service.inbox.values()].find((e) => e.profile._id === QUINN.id)!.conversationId;
     expect(await serverMessages(id)).toEqual([]);
   });
 
   it('still sends when the screen was left during the creation', async () => {
-    open({ user: noor });
+    open({ user: quinn });
     await type('Sent after leaving');
     fireEvent.press(sendButton());
     screen.unmount();
     await waitFor(async () => {
-      const entry = [...service.inbox.values()].find((e) => e.profile._id === SEED.noor.id);
+      const entry = [...service.inbox.values()].find((e) => e.profile._id === QUINN.id);
       expect(entry && (await serverMessages(entry.conversationId))).toEqual(['Sent after leaving']);
     });
   });
@@ -197,7 +199,7 @@ describe('the open conversation slot', () => {
   it('stays with a screen on top when the one below goes, and comes back on focus', async () => {
     const below = openExisting();
     const belowScreen = below.ref.current!;
-    const top = open({ user: noor });
+    const top = open({ user: quinn });
     expect(service.chatRef).toBe(top.ref.current);
     top.unmount();
     expect(service.chatRef).toBeNull();
@@ -209,7 +211,7 @@ describe('the open conversation slot', () => {
 
   it('is not cleared by a screen that no longer holds it', () => {
     const first = openExisting();
-    const second = open({ user: noor });
+    const second = open({ user: quinn });
     const secondScreen = second.ref.current;
     first.unmount();
     expect(service.chatRef).toBe(secondScreen);
