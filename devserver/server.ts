@@ -28,6 +28,7 @@ import { registerLists } from './routes/lists';
 import { registerProfileActions } from './routes/profileActions';
 import { registerVideoCall } from './routes/videoCall';
 import { registerChatPages } from './routes/chatPages';
+import { registerPartners } from './routes/partners';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -153,6 +154,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerProfileActions(ctx);
   registerVideoCall(ctx);
   registerChatPages(ctx);
+  registerPartners(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 
