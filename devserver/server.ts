@@ -28,7 +28,7 @@ import { registerLists } from './routes/lists';
 import { registerProfileActions } from './routes/profileActions';
 import { registerVideoCall } from './routes/videoCall';
 import { registerChatPages } from './routes/chatPages';
-import { registerPartners } from './routes/partners';
+import { registerPartnerListingsAndLogo, registerPartners } from './routes/partners';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -155,6 +155,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerVideoCall(ctx);
   registerChatPages(ctx);
   registerPartners(ctx);
+  registerPartnerListingsAndLogo(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

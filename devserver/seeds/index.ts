@@ -2,6 +2,7 @@ import type { Store } from '../store';
 import { seedBrowseProfiles } from './browseProfiles';
 import { seedDemoDetails } from './demoDetails';
 import { seedMatches } from './matches';
+import { seedPartnerListings } from './partnerListings';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
 
@@ -11,6 +12,7 @@ export function seedAll(store: Store): void {
   seedDemoDetails(store);
   seedBrowseProfiles(store);
   seedShowcase(store);
+  seedPartnerListings(store);
   seedMatches(store);
   seedUploads(store);
 }

@@ -28,7 +28,7 @@ export const MID_GREY = ['#bebebe', '#bebebe'] as const;
 // maya's profile is seen by this many members.
 export const MAYA_VIEWS = 1234;
 
-interface Place {
+export interface Place {
   name: string;
   city: string;
   state: string;
@@ -38,14 +38,14 @@ interface Place {
 }
 
 const TORONTO: Place = { name: '88 Harbord St', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6625, lng: -79.4035 };
-const TORONTO_EAST: Place = { name: '410 Pape Ave', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6712, lng: -79.3446 };
+export const TORONTO_EAST: Place = { name: '410 Pape Ave', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6712, lng: -79.3446 };
 const TORONTO_WEST: Place = { name: '1500 Queen St W', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6405, lng: -79.4355 };
 const NEW_YORK: Place = { name: '221 E 12th St', city: 'New York', state: 'NY', country: 'United States', lat: 40.7317, lng: -73.9866 };
 const BROOKLYN: Place = { name: '95 Bedford Ave', city: 'Brooklyn', state: 'NY', country: 'United States', lat: 40.7203, lng: -73.9565 };
 const LONDON: Place = { name: '14 Camden Rd', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.5414, lng: -0.1417 };
-const LONDON_SOUTH: Place = { name: '7 Brixton Hill', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.4571, lng: -0.1161 };
+export const LONDON_SOUTH: Place = { name: '7 Brixton Hill', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.4571, lng: -0.1161 };
 
-function address(place: Place): Record<string, unknown> {
+export function address(place: Place): Record<string, unknown> {
   return {
     name: place.name,
     type: 'street address',
@@ -62,7 +62,7 @@ function address(place: Place): Record<string, unknown> {
 }
 
 // Pictures of one owner; `set` keeps the owner's own photos ("a0") apart from the place photos ("b0").
-function pictures(store: Store, ownerId: string, colours: readonly (readonly [string, string])[], set = 'a0'): { _id: string; filename: string }[] {
+export function pictures(store: Store, ownerId: string, colours: readonly (readonly [string, string])[], set = 'a0'): { _id: string; filename: string }[] {
   return colours.map(([top, bottom], i) => {
     const id = `${ownerId.slice(0, 16)}${set}${i.toString(16).padStart(2, '0')}${ownerId.slice(-4)}`;
     store.pictures.put(ownerId, id, { data: makeJpeg(top, bottom), contentType: 'image/jpeg' });
@@ -80,7 +80,7 @@ const fullPreferences = {
   smokingOk: 'Only Outside',
 };
 
-function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     leaseTerms: ['12 month', '6 month', 'Month to month'],
     numBedrooms: 3,
@@ -94,7 +94,7 @@ function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> 
   };
 }
 
-function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     room: ['Ceiling Fan', 'Closet', 'Furnished', 'Window'],
     place: ['Air Conditioning', 'Dishwasher', 'In-Unit Laundry', 'Parking', 'Yard'],
@@ -104,7 +104,7 @@ function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: 
   };
 }
 
-function you(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function you(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     genderAndOrientation: 'Straight Female',
     dateOfBirth: '1994-03-12T12:00:00.000Z',
