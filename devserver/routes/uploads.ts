@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { sendText } from '../http';
 import type { Account, Store } from '../store';
+import { ownedTarget } from './profileData';
 
 // Picture uploads of the profile steps, and the website's avatar page.
 
@@ -164,8 +165,13 @@ function otherSectionIds(account: Account, section: Section): Set<string> {
 }
 
 async function handleUpload(store: Store, section: Section, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const account = store.accountBySession(request.headers.session);
-  if (!account) return sendText(reply, 403, 'Invalid session');
+  const caller = store.accountBySession(request.headers.session);
+  if (!caller) return sendText(reply, 403, 'Invalid session');
+  // With "partner-listing-id" the pictures are those of one of the caller's listings.
+  const listingId = request.headers['partner-listing-id'];
+  if (listingId !== undefined && (typeof listingId !== 'string' || listingId.length > 100)) return sendText(reply, 400, 'Bad partner-listing-id');
+  const account = ownedTarget(store, caller, listingId);
+  if (!account) return sendText(reply, 403, 'Not your listing');
   let list: StoredPictureRecord[];
   let received: Map<string, ReceivedFile>;
   try {

@@ -19,6 +19,7 @@ export const SHOWCASE = {
   tenantturner: '65f1a0c2b5e4d3a2f1e0d00b',
   homestay: '65f1a0c2b5e4d3a2f1e0d00c',
   mapleListing: '65f1a0c2b5e4d3a2f1e0d00d',
+  mapleRoommate: '65f1a0c2b5e4d3a2f1e0d00e',
 } as const;
 
 export const LIGHT = ['#f6f2ea', '#d8cfbf'] as const;
@@ -303,21 +304,71 @@ const specs: Spec[] = [
       },
     }),
   ),
-  {
-    id: SHOWCASE.mapleListing,
-    name: 'Maple Co-op Annex Room',
-    country: 'CA',
-    record: (store, id) => ({
-      subAccountOf: SEED.maple.id,
-      ovalixDetails: {
-        basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 950, moveInDate: '2026-09-01T12:00:00.000Z', addressObj: address({ ...TORONTO, name: '12 Brunswick Ave', lat: 43.6641, lng: -79.4071 }) },
-        roomInfo: fullRoom(),
-        placeAndNeighborhood: placeAndNeighborhood([]),
-        you: { pictures: pictures(store, id, [['#c5e0d8', '#41806c']]) },
-      },
-    }),
-  },
+  ...mapleListings(),
 ];
+
+// The seeded partner's two complete listings, as its listing editor writes them: a studio to share,
+// with a custom description, a quiz, three place photos and one of the person (whose birth date is
+// not shared), and a roommate wanted, with one photo of the person. Pictures are stored under each
+// listing's own id.
+export const MAPLE_LISTING_QUIZ = {
+  messiness: 1, loudness: 1, party: 0, visitors: 2, eatOut: 2, cookAtHome: 4, active: 3,
+  hygiene: 4, alcohol: 1, cannabis: 0, drugs: 0, music: 2, workSchedule: 1,
+} as const;
+
+const MAPLE_PLACE_DESCRIPTION = 'Sunny Annex studio by the park';
+
+function mapleListings(): Spec[] {
+  const annex = { ...TORONTO, name: '12 Brunswick Ave', lat: 43.6641, lng: -79.4071 };
+  const coopMember = {
+    genderAndOrientation: 'Female (orientation not shared)',
+    languages: ['English', 'French'],
+    employmentStatus: 'Professional',
+    pets: ['No pets'],
+    haveKids: 'No',
+    doSmoke: 'No',
+    description:
+      'Maple Housing Co-op is a member-run housing co-operative in the Annex. Members share the work of running the house, cook together on Sundays and keep a quiet, tidy home.',
+  };
+  return [
+    {
+      id: SHOWCASE.mapleListing,
+      name: 'Maple Co-op Annex Room',
+      country: 'CA',
+      record: (store, id) => ({
+        subAccountOf: SEED.maple.id,
+        ovalixDetails: {
+          basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 950, depositFee: 475, moveInDate: '2026-09-01T12:00:00.000Z', addressObj: address(annex) },
+          roomInfo: fullRoom({ numBedrooms: 0, numBathrooms: 1, sharedBedroom: 'Private', sharedBathroom: 'Private', ownOrRent: 'Rent', customDescription: MAPLE_PLACE_DESCRIPTION }),
+          placeAndNeighborhood: placeAndNeighborhood(pictures(store, id, [['#f2e2c4', '#a07c3c'], ['#c4e2f2', '#3c7ca0'], ['#e2f2c4', '#7ca03c']], 'b0')),
+          roomatePreferences: { gendersAndOrientations: ['No preference'], minAge: 19, maxAge: 40, pets: ['Cats'], kidsOk: false, smokingOk: 'No' },
+          you: { householdNumber: '3', ...coopMember, pictures: pictures(store, id, [['#c5e0d8', '#41806c']]) },
+          matchLifestyleQuiz: { ...MAPLE_LISTING_QUIZ },
+        },
+      }),
+    },
+    {
+      id: SHOWCASE.mapleRoommate,
+      name: 'Maple Co-op Room Seeker',
+      country: 'CA',
+      record: (store, id) => ({
+        subAccountOf: SEED.maple.id,
+        ovalixDetails: {
+          basicInfo: {
+            haveOrNeed: 'need',
+            propertyType: 'Apartment',
+            monthlyRent: 1100,
+            moveInDate: '2026-10-01T12:00:00.000Z',
+            searchLocations: [{ lat: annex.lat, lng: annex.lng, radius: 2000 }],
+          },
+          needRoomInfo: { leaseTerms: ['12 month'], shareBedroomOk: 'No', shareBathroomOk: 'Yes', furnishedOk: 'No Preference' },
+          roomatePreferences: { placeTogetherOk: true, gendersAndOrientations: ['No preference'], minAge: 18, maxAge: 99, pets: ['No pets'], kidsOk: true, smokingOk: 'No' },
+          you: { ...coopMember, dateOfBirth: '1998-05-20T12:00:00.000Z', pictures: pictures(store, id, [['#e0c5d8', '#80416c']]) },
+        },
+      }),
+    },
+  ];
+}
 
 export function seedShowcase(store: Store): void {
   for (const spec of specs) {
