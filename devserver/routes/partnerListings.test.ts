@@ -1,7 +1,8 @@
 import { withTestServer } from '../../src/testing/testServer';
 import { makeJpeg, PARTNER_LOGOS } from '../pictures';
 import { SEED } from '../seed';
-import { ELM_STREET_MATCHES, PARTNER_LISTINGS, THAMES } from '../seeds/partnerListings';
+import { CONVERSATION_ACCOUNTS } from '../messaging/seedConversations';
+import { PARTNER_LISTINGS, THAMES, WINTER_TERM_MATCHES } from '../seeds/partnerListings';
 import { SHOWCASE } from '../seeds/showcase';
 import { LOGO_LIMITS } from './partners';
 
@@ -36,6 +37,7 @@ async function getImage(name: string): Promise<{ status: number; type: string | 
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
 }
 
+const ELM_STREET = CONVERSATION_ACCOUNTS.elmStreet.id;
 const ids = (json: unknown) => (json as { _id: string }[]).map((record) => record._id);
 
 describe('a partner\'s listings', () => {
@@ -43,17 +45,18 @@ describe('a partner\'s listings', () => {
     const maple = await t.post(GET_LISTINGS, { session: SEED.maple.session });
     expect(maple.status).toBe(200);
     const listed = ids(maple.json);
-    expect(listed).toEqual(expect.arrayContaining([SHOWCASE.mapleListing, PARTNER_LISTINGS.elmStreet, PARTNER_LISTINGS.winterTerm]));
-    expect(listed.indexOf(PARTNER_LISTINGS.elmStreet)).toBeLessThan(listed.indexOf(PARTNER_LISTINGS.winterTerm));
+    expect(listed).toEqual(expect.arrayContaining([SHOWCASE.mapleListing, SHOWCASE.mapleRoommate, PARTNER_LISTINGS.winterTerm, ELM_STREET]));
+    expect(listed.indexOf(SHOWCASE.mapleListing)).toBeLessThan(listed.indexOf(PARTNER_LISTINGS.winterTerm));
+    expect(listed.indexOf(PARTNER_LISTINGS.winterTerm)).toBeLessThan(listed.indexOf(ELM_STREET));
     expect((maple.json as Record<string, unknown>[]).every((r) => r.subAccountOf === SEED.maple.id && !('matches' in r) && !('email' in r))).toBe(true);
     expect((await t.post(GET_LISTINGS, { session: THAMES.session })).json).toEqual([]);
     expect((await t.post(GET_LISTINGS, { session: 'nobody' })).status).toBe(403);
   });
 
   it.each([
-    ['a listing with matches', SEED.maple.session, PARTNER_LISTINGS.elmStreet, 200, ELM_STREET_MATCHES.length],
-    ['a listing without matches', SEED.maple.session, PARTNER_LISTINGS.winterTerm, 200, 0],
-    ["another partner's listing", THAMES.session, PARTNER_LISTINGS.elmStreet, 403, 0],
+    ['a listing with matches', SEED.maple.session, PARTNER_LISTINGS.winterTerm, 200, WINTER_TERM_MATCHES.length],
+    ['a listing without matches', SEED.maple.session, ELM_STREET, 200, 0],
+    ["another partner's listing", THAMES.session, PARTNER_LISTINGS.winterTerm, 403, 0],
     ['a member who is no listing', SEED.maple.session, SEED.maya.id, 403, 0],
     ['an unknown id', SEED.maple.session, 'f'.repeat(24), 403, 0],
   ])('reads the matches of %s without a page', async (_name, session, partnerListingId, status, count) => {
@@ -64,22 +67,22 @@ describe('a partner\'s listings', () => {
 
   it('gives the listing\'s matches, not the partner\'s own', async () => {
     t.server.store.accounts.get(SEED.maple.id)!.record.matches = [SHOWCASE.haveFull];
-    const answer = await t.post(MATCHES, { session: SEED.maple.session, maxPerPage: 500, partnerListingId: PARTNER_LISTINGS.elmStreet });
-    expect(new Set(ids((answer.json as { results: unknown }).results))).toEqual(new Set(ELM_STREET_MATCHES));
+    const answer = await t.post(MATCHES, { session: SEED.maple.session, maxPerPage: 500, partnerListingId: PARTNER_LISTINGS.winterTerm });
+    expect(new Set(ids((answer.json as { results: unknown }).results))).toEqual(new Set(WINTER_TERM_MATCHES));
   });
 
   it.each([
     ['an unknown listing', SEED.maple.session, 'f'.repeat(24), 404],
     ['a member who is no listing', SEED.maple.session, SEED.maya.id, 404],
-    ["another partner's listing", THAMES.session, PARTNER_LISTINGS.elmStreet, 403],
+    ["another partner's listing", THAMES.session, PARTNER_LISTINGS.winterTerm, 403],
     ['an id far too long', SEED.maple.session, 'f'.repeat(65), 400],
   ])('refuses to remove %s and keeps it', async (_name, session, listingId, status) => {
     expect((await t.post(REMOVE, { session, listingId })).status).toBe(status);
-    expect(t.server.store.accounts.has(PARTNER_LISTINGS.elmStreet)).toBe(true);
+    expect(t.server.store.accounts.has(PARTNER_LISTINGS.winterTerm)).toBe(true);
   });
 
   it('removes the listing and its pictures, so neither browse nor the image host shows it again', async () => {
-    const listing = t.server.store.accounts.get(PARTNER_LISTINGS.elmStreet)!;
+    const listing = t.server.store.accounts.get(PARTNER_LISTINGS.winterTerm)!;
     const picture = (listing.record.ovalixDetails as { you: { pictures: { _id: string }[] } }).you.pictures[0]._id;
     expect(t.server.store.pictures.get(listing._id, picture)).toBeDefined();
     expect((await t.post(REMOVE, { session: SEED.maple.session, listingId: listing._id })).status).toBe(200);

@@ -3,12 +3,11 @@ import { DEMO_PASSWORD, SEED } from '../seed';
 import type { Store } from '../store';
 import { seedAccount } from './account';
 import { browseProfileId } from './browseProfiles';
-import { address, fullRoom, LONDON_SOUTH, pictures, placeAndNeighborhood, TORONTO_EAST, you } from './showcase';
+import { address, fullRoom, LONDON_SOUTH, placeAndNeighborhood, pictures, TORONTO_EAST, you } from './showcase';
 
-// Two more listings of the seeded partner (one with matches, one without) and a second partner
-// with a logo and no listings.
+// One more listing of the seeded partner, the one with matches (its "Elm Street Co-op Room" of the
+// seeded conversations has none), and a second partner with a logo and no listings.
 export const PARTNER_LISTINGS = {
-  elmStreet: '65f1a0c2b5e4d3a2f1e0d0e1',
   winterTerm: '65f1a0c2b5e4d3a2f1e0d0e2',
 } as const;
 
@@ -20,8 +19,8 @@ export const THAMES = {
   logo: '65f1a0c2b5e4d3a2f1e0d0e3',
 } as const;
 
-// Browse profiles that answered the Elm Street room.
-export const ELM_STREET_MATCHES = [2, 9, 27, 44, 58, 81].map(browseProfileId);
+// Browse profiles matched with the winter-term listing.
+export const WINTER_TERM_MATCHES = [2, 9, 27, 44, 58, 81].map(browseProfileId);
 
 function listing(store: Store, id: string, name: string, record: Record<string, unknown>): void {
   // Nobody signs in to a listing.
@@ -29,19 +28,8 @@ function listing(store: Store, id: string, name: string, record: Record<string, 
 }
 
 export function seedPartnerListings(store: Store): void {
-  const elm = { ...TORONTO_EAST, name: '27 Elm St', lat: 43.6565, lng: -79.3848 };
-  listing(store, PARTNER_LISTINGS.elmStreet, 'Elm Street Co-op Room', {
-    matches: [...ELM_STREET_MATCHES],
-    ovalixDetails: {
-      basicInfo: { haveOrNeed: 'have', propertyType: 'Apartment', monthlyRent: 1025, depositFee: 300, moveInDate: '2026-09-01T12:00:00.000Z', addressObj: address(elm) },
-      roomInfo: fullRoom({ numBedrooms: 4, customDescription: 'A bright co-op room two blocks from the subway' }),
-      placeAndNeighborhood: placeAndNeighborhood(pictures(store, PARTNER_LISTINGS.elmStreet, [['#f2dcc5', '#9a6a3c'], ['#d5e6f2', '#3c6a9a']], 'b0')),
-      roomatePreferences: { gendersAndOrientations: ['No preference'], minAge: 18, maxAge: 99, pets: ['No pets'], kidsOk: false, smokingOk: 'No' },
-      you: you(pictures(store, PARTNER_LISTINGS.elmStreet, [['#c9e8d6', '#3f8a61']]), { description: 'A student housing co-operative with a spare room in its Elm Street apartment.' }),
-    },
-  });
   listing(store, PARTNER_LISTINGS.winterTerm, 'Maple Co-op Winter Term Member', {
-    matches: [],
+    matches: [...WINTER_TERM_MATCHES],
     ovalixDetails: {
       basicInfo: {
         haveOrNeed: 'need',

@@ -29,7 +29,7 @@ export const MID_GREY = ['#bebebe', '#bebebe'] as const;
 // maya's profile is seen by this many members.
 export const MAYA_VIEWS = 1234;
 
-export interface Place {
+interface Place {
   name: string;
   city: string;
   state: string;

@@ -3,7 +3,8 @@ import { FlatList, RefreshControl } from 'react-native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SEED } from '../../devserver/seed';
-import { ELM_STREET_MATCHES, PARTNER_LISTINGS, THAMES } from '../../devserver/seeds/partnerListings';
+import { CONVERSATION_ACCOUNTS } from '../../devserver/messaging/seedConversations';
+import { PARTNER_LISTINGS, THAMES, WINTER_TERM_MATCHES } from '../../devserver/seeds/partnerListings';
 import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
@@ -31,12 +32,12 @@ const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as ProfileRecor
 const loaded = () => waitFor(() => expect(screen.queryByTestId('member_list_skeleton')).toBeNull());
 
 it('asks for every match of the listing in one page and shows them, with the title and a way back', async () => {
-  const navigation = open(PARTNER_LISTINGS.elmStreet);
+  const navigation = open(PARTNER_LISTINGS.winterTerm);
   expect(screen.getByRole('header', { name: 'Listing Matches' })).toBeTruthy();
   expect(screen.getByTestId('member_list_skeleton')).toBeTruthy();
   await loaded();
-  expect(new Set(rows())).toEqual(new Set(ELM_STREET_MATCHES));
-  expect(t.bodies(PATH)).toEqual([{ session: SEED.maple.session, maxPerPage: 500, partnerListingId: PARTNER_LISTINGS.elmStreet }]);
+  expect(new Set(rows())).toEqual(new Set(WINTER_TERM_MATCHES));
+  expect(t.bodies(PATH)).toEqual([{ session: SEED.maple.session, maxPerPage: 500, partnerListingId: PARTNER_LISTINGS.winterTerm }]);
   expect(Object.keys(t.bodies(PATH)[0])).toEqual(['session', 'maxPerPage', 'partnerListingId']);
   // Matches are no listings of the partner's: no edit or delete controls.
   expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
@@ -45,7 +46,7 @@ it('asks for every match of the listing in one page and shows them, with the tit
 });
 
 it('tells a listing without matches so, with no list', async () => {
-  open(PARTNER_LISTINGS.winterTerm);
+  open(CONVERSATION_ACCOUNTS.elmStreet.id);
   await screen.findByText(EMPTY);
   expect(screen.queryByTestId('member_list')).toBeNull();
 });
@@ -56,23 +57,23 @@ it.each<[string, string, () => void]>([
   ['an answer without results', SEED.maple.session, () => t.answerWith(PATH, { matches: [] })],
 ])('offers to try again after %s, never the empty text', async (_name, session, spoil) => {
   spoil();
-  open(PARTNER_LISTINGS.elmStreet, session);
+  open(PARTNER_LISTINGS.winterTerm, session);
   await screen.findByRole('button', { name: 'Try Again' });
   expect(screen.queryByText(EMPTY)).toBeNull();
   t.resetAll();
   userSettings.sessionId = SEED.maple.session;
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   await loaded();
-  expect(rows()).toHaveLength(ELM_STREET_MATCHES.length);
+  expect(rows()).toHaveLength(WINTER_TERM_MATCHES.length);
 });
 
 it('shows the placeholder again on pull to refresh and loads anew', async () => {
-  open(PARTNER_LISTINGS.elmStreet);
+  open(PARTNER_LISTINGS.winterTerm);
   await loaded();
-  t.server.store.accounts.get(PARTNER_LISTINGS.elmStreet)!.record.matches = ELM_STREET_MATCHES.slice(0, 2);
+  t.server.store.accounts.get(PARTNER_LISTINGS.winterTerm)!.record.matches = WINTER_TERM_MATCHES.slice(0, 2);
   act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getByTestId('member_list_skeleton')).toBeTruthy();
   await loaded();
-  expect(new Set(rows())).toEqual(new Set(ELM_STREET_MATCHES.slice(0, 2)));
+  expect(new Set(rows())).toEqual(new Set(WINTER_TERM_MATCHES.slice(0, 2)));
   expect(t.bodies(PATH)).toHaveLength(2);
 });

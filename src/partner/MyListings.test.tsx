@@ -147,7 +147,7 @@ describe('reloads', () => {
     expect(screen.queryByTestId('member_list_skeleton')).toBeNull();
   });
 
-  it('empties and reloads on pull to refresh, showing a listing added meanwhile', async () => {
+  it('empties and reloads on pull to refresh, showing what the server holds now', async () => {
     draw();
     const before = await shown();
     t.server.store.accounts.get(PARTNER_LISTINGS.winterTerm)!.record.subAccountOf = 'f'.repeat(24);
