@@ -10,6 +10,7 @@ import type { MatchLifestyleQuiz, ProfileDetails, ProfileRecord } from '../core/
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
 import type { WizardStep } from '../wizard/stepProps';
+import { backListenerCount, pressBack } from '../wizard/backPressTestKit';
 import { wizardPageViews } from '../wizard/WizardStepView';
 import { CreateProfile } from './CreateProfile';
 import { PartnerPaths } from './partnerRequests';
@@ -37,6 +38,7 @@ jest.mock('../wizard/HaveRoomHousehold', () => ({
 }));
 jest.mock('../wizard/HaveRoomPhotos', () => ({ HaveRoomPhotos: jest.requireActual('../wizard/wizardTestSteps').stubHaveRoomPhotos }));
 jest.mock('../wizard/PhotosOfYou', () => ({ PhotosOfYou: jest.requireActual('../wizard/wizardTestSteps').stubPhotosOfYou }));
+jest.mock('../core/platform/backHandler', () => jest.requireActual('../wizard/backPressTestKit').backHandlerMock);
 
 const srv = withTestServer();
 let pageViews: jest.SpyInstance;
@@ -44,8 +46,8 @@ let pageViews: jest.SpyInstance;
 type Params = AppScreenProps<'CreateListing'>['route']['params'];
 type Navigation = AppScreenProps<'CreateListing'>['navigation'];
 
-function renderEditor(params: Params) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), isFocused: jest.fn(() => true) };
+function renderEditor(params: Params, focused = true) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), isFocused: jest.fn(() => focused) };
   const view = render(<CreateProfile navigation={navigation as unknown as Navigation} route={{ key: 'CreateListing-1', name: 'CreateListing', params }} />);
   return { navigation, ...view };
 }
@@ -227,6 +229,32 @@ describe('editing a listing', () => {
     unmount();
   });
 
+  it('of a roommate listing runs its own path as "Edit Listing", with the page of each step', async () => {
+    const { unmount } = renderEditor({ listing: recordOf(SHOWCASE.mapleRoommate) });
+    const path: WizardStep[] = ['intro', 'needRoomInfo', 'roomatePreferences', 'youAndHousehold', 'matchQuiz', 'photosOfYou'];
+    const actions: Partial<Record<WizardStep, () => void>> = {
+      intro: () => press('Stub need'),
+      // The room needs step is the real one: the stored answers pass as they are.
+      needRoomInfo: () => press('Next'),
+      roomatePreferences: () => press('Stub roomatePreferences'),
+      youAndHousehold: () => press('Stub you'),
+      matchQuiz: () => act(() => eventBus.emit('onLifestyleBack')),
+      photosOfYou: () => press('Stub photos of you'),
+    };
+    for (const step of path) {
+      expect(screen.getByTestId(`wizard_step_${step}`)).toBeTruthy();
+      expect(title()).toBe('Edit Listing');
+      actions[step]!();
+    }
+    await screen.findByText('Your listing is now complete');
+    expect(title()).toBe('Edit Listing');
+    expect(viewsSent()).toEqual([...path, 'profileComplete' as const].map((s) => [wizardPageViews[s].path, wizardPageViews[s].title]));
+    expect(creates()).toHaveLength(0);
+    expect(updates().every((b) => b.partnerListingId === SHOWCASE.mapleRoommate)).toBe(true);
+    expect(accountOf(SHOWCASE.mapleRoommate)!.record.ovalixDetails).toEqual(updates().at(-1)!.ovalixObj);
+    unmount();
+  });
+
   it('refused for a listing of another partner: the save fails, the session stays and nothing changes', async () => {
     const other = recordOf(SHOWCASE.haveFull);
     const before = structuredClone(accountOf(SHOWCASE.haveFull)!.record);
@@ -311,5 +339,19 @@ describe('the last step', () => {
     expect(updates()).toHaveLength(3);
     expect(accountOf(SHOWCASE.mapleRoommate)!.record.ovalixDetails).toEqual(updates()[2].ovalixObj);
     unmount();
+  });
+});
+
+describe('the system back button in the editor', () => {
+  it.each([
+    ['on top, closes it at once without the Cancel question', true, 1],
+    ['under another screen, leaves it to that screen', false, 0],
+  ])('with the editor %s', (_name, focused, closes) => {
+    const { navigation, unmount } = renderEditor({ haveOrNeed: 'have' }, focused);
+    expect(pressBack()).toBe(focused);
+    expect(navigation.goBack).toHaveBeenCalledTimes(closes);
+    expect(alertQueue.all()).toHaveLength(0);
+    unmount();
+    expect(backListenerCount()).toBe(0);
   });
 });
