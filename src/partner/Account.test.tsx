@@ -23,7 +23,7 @@ jest.mock('../core/platform/imagePicker', () => ({ pickImage: jest.fn(async () =
 jest.mock('../core/platform/permissions', () => ({ requestImageLibraryPermissions: jest.fn(async () => true) }));
 jest.mock('../core/platform/openExternal', () => ({ openExternal: jest.fn() }));
 
-// A busy machine draws slowly.
+// The whole suite may run on a busy machine.
 configure({ asyncUtilTimeout: 10000 });
 
 const fakeFs = fileSystem as unknown as TestFileSystem;

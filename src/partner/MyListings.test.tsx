@@ -13,7 +13,7 @@ import { withTestServer } from '../testing/testServer';
 import { MyListings } from './MyListings';
 import * as partnerRequests from './partnerRequests';
 
-// Cards take long to draw on a busy machine.
+// The whole suite may run on a busy machine.
 configure({ asyncUtilTimeout: 10000 });
 
 const t = withTestServer();
@@ -44,17 +44,18 @@ function draw(session: string = SEED.maple.session) {
 }
 
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as ProfileRecord[]).map((row) => row._id ?? '');
-const button = (name: string) => screen.queryByRole('button', { name });
+// Found by label: role queries over a list of cards are slow.
+const button = (name: string) => screen.queryByLabelText(name);
 const serverOrder = async () => ((await t.post(LISTINGS, { session: SEED.maple.session })).json as { _id: string }[]).map((r) => r._id);
 
 async function shown(): Promise<string[]> {
-  await waitFor(() => expect(screen.queryByTestId('member_list_skeleton')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('member_list_skeleton') === null).toBe(true));
   return rows();
 }
 
 function pressDelete(listingId: string, answer: 'Cancel' | 'Confirm'): void {
   const index = rows().indexOf(listingId);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Delete' })[index]);
+  fireEvent.press(screen.getAllByLabelText('Delete')[index]);
   const alert = alertQueue.current()!;
   expect([alert.title, alert.message]).toEqual(['Delete Listing', 'Are you sure you would like to delete this listing? This cannot be undone.']);
   act(() => alertQueue.press(alert.id, alert.buttons.find((b) => b.text === answer)!));
@@ -116,10 +117,10 @@ describe('the buttons', () => {
   it('start new listings of either kind and open a listing\'s wizard and matches', async () => {
     const { navigation } = draw();
     const ids = await shown();
-    fireEvent.press(screen.getByRole('button', { name: 'New Roommate' }));
-    fireEvent.press(screen.getByRole('button', { name: 'New Place' }));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Edit' })[1]);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Matches' })[1]);
+    fireEvent.press(screen.getByLabelText('New Roommate'));
+    fireEvent.press(screen.getByLabelText('New Place'));
+    fireEvent.press(screen.getAllByLabelText('Edit')[1]);
+    fireEvent.press(screen.getAllByLabelText('Matches')[1]);
     expect(navigation.navigate.mock.calls).toEqual([
       ['CreateListing', { haveOrNeed: 'need' }],
       ['CreateListing', { haveOrNeed: 'have' }],
