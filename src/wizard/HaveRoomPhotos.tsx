@@ -21,7 +21,8 @@ const spacePhotos: ImageSourcePropType = require('../assets/images/space_photos.
 
 const PLACE_PHOTOS_LINE = "Add photos of your place! Give your future roommates a better idea of where they're going to live.";
 
-// The photos of a "have" user's place: at least two, uploaded before the next step.
+// The photos of a "have" user's place: at least two (a listing may go on with one, or after asking, none),
+// uploaded before the next step.
 export class HaveRoomPhotos extends React.Component<Props, State> {
   state: State = { uploading: false };
   private _grid = React.createRef<MatrixPhotos>();

@@ -38,7 +38,7 @@ export class HaveRoomPlaceAndNeighborhood extends React.Component<StepProps, Sta
 
   constructor(props: StepProps) {
     super(props);
-    const stored = (props.listing ? props.profileObj.placeAndNeighborhood : (userSettings.ovalixDetails?.placeAndNeighborhood ?? props.profileObj.placeAndNeighborhood)) ?? {};
+    const stored = startDetails(props, userSettings.ovalixDetails).placeAndNeighborhood ?? props.profileObj.placeAndNeighborhood ?? {};
     const neighborhood = rowsOf(neighborhoodItems, stored.neighborhood);
     const place = rowsOf(myPlaceItems, stored.place);
     const room = rowsOf(myRoomItems, stored.room);
