@@ -155,16 +155,22 @@ describe('a new listing', () => {
     unmount();
   });
 
-  it('after a failed create, without a message, sends the create again with the record of that moment', async () => {
-    await srv.hook('/__test/profileData/behaviour', { failNext: 1 });
+  it.each([
+    ['a failing status', () => srv.failWith(PartnerPaths.createPartnerListing, 500)],
+    ['an ok answer whose id is no id', () => srv.answerWith(PartnerPaths.createPartnerListing, '../../65f1a0c2b5e4d3a2f1e0d00d')],
+    ['an ok answer that is no text', () => srv.answerWith(PartnerPaths.createPartnerListing, { _id: '65f1a0c2b5e4d3a2f1e0d0aa' })],
+  ])('after a create answered with %s, without a message, sends the create again with the record of that moment', async (_name, plan) => {
+    plan();
     const { unmount } = renderEditor({ haveOrNeed: 'have' });
     press('Stub have');
-    await waitFor(() => expect(srv.server.requestLog.at(-1)?.answer).toBe('Failing on purpose'));
+    await waitFor(() => expect(srv.seen.filter((r) => r.answer !== undefined)).toHaveLength(1));
     expect(newListingIds(seeded)).toHaveLength(0);
+    // The server answers as itself again.
+    srv.resetAll();
     press('Stub roomInfo');
     await waitFor(() => expect(newListingIds(seeded)).toHaveLength(1));
-    expect(creates()).toHaveLength(2);
-    expect(Object.keys(creates()[1].ovalixDetails as object)).toEqual(['basicInfo', 'roomInfo']);
+    expect(creates()).toHaveLength(1);
+    expect(Object.keys(creates()[0].ovalixDetails as object)).toEqual(['basicInfo', 'roomInfo']);
     expect(updates()).toHaveLength(0);
     expect(alertQueue.all()).toHaveLength(0);
     unmount();
