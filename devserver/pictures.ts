@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import jpeg from 'jpeg-js';
 import { Type, typed } from './http';
 import type { DevContext } from './context';
@@ -43,11 +44,20 @@ export class PictureStore {
     return this._totalBytes;
   }
 
+  // Every picture of one owner, as when the owner itself is removed.
+  deleteOwner(ownerId: string): void {
+    this._byOwner.delete(ownerId);
+  }
+
   clear(): void {
     this._byOwner.clear();
     this._totalBytes = 0;
   }
 }
+
+// Partners' logos are kept under this owner key, which is no account id, so the uploads' own
+// address never serves them.
+export const PARTNER_LOGOS = 'partner-logos';
 
 const jpegCache = new Map<string, Buffer>();
 
@@ -74,6 +84,16 @@ export function makeJpeg(top: string, bottom: string = top, width = 320, height 
   return encoded;
 }
 
+// A stored picture as the image host answers it: its own type, never sniffed as another.
+export function sendPicture(reply: FastifyReply, picture: StoredPicture): FastifyReply {
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Cache-Control', 'public, max-age=300')
+    .header('X-Content-Type-Options', 'nosniff')
+    .type(picture.contentType)
+    .send(picture.data);
+}
+
 const SAFE_ID = /^(?:[0-9a-fA-F]{24}|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}|[0-9a-fA-F]{32})$/;
 
 // Pictures are served by owner and id whatever extension the address asks for.
@@ -87,12 +107,7 @@ export function registerPictures(ctx: DevContext): void {
       if (!SAFE_ID.test(owner) || !SAFE_ID.test(pictureId)) return reply.code(400).type('text/plain').send('Bad picture address');
       const picture = ctx.store.pictures.get(owner, pictureId);
       if (!picture) return reply.code(404).type('text/plain').send('No such picture');
-      return reply
-        .header('Access-Control-Allow-Origin', '*')
-        .header('Cache-Control', 'public, max-age=300')
-        .header('X-Content-Type-Options', 'nosniff')
-        .type(picture.contentType)
-        .send(picture.data);
+      return sendPicture(reply, picture);
     },
   );
 }

@@ -33,6 +33,7 @@ import { registerAccountSettings } from './routes/accountSettings';
 import { registerIdentity } from './routes/identity';
 import { registerLandlord } from './routes/landlord';
 import { registerLandlordPayments } from './routes/landlordPayments';
+import { registerPartnerListingsAndLogo, registerPartners } from './routes/partners';
 
 export interface DevServerOptions {
   staticDir?: string;
@@ -216,6 +217,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerIdentity(ctx);
   registerLandlord(ctx);
   registerLandlordPayments(ctx);
+  registerPartners(ctx);
+  registerPartnerListingsAndLogo(ctx);
   registerTesting(ctx, reset, requestLog);
   reset();
 

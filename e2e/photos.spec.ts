@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { makeJpeg } from '../devserver/pictures';
 import { SEED } from '../devserver/seed';
 import { ROBIN } from '../devserver/seeds/uploads';
 import { expect, returningUser, shot, storedDetails, test } from './fixtures';
+import { expectTilesDrawn, pickFiles } from './wizardSteps';
 
 type Details = Record<string, Record<string, unknown>>;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -13,27 +13,6 @@ async function openAccountTab(page: Page): Promise<void> {
 
 async function step(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId(`wizard_step_${name}`)).toBeVisible();
-}
-
-// Photos chosen in the browser's file dialog, as a phone's library would hand them over.
-async function pickFiles(page: Page, grid: string, files: { name: string; top: string; bottom: string }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(grid).getByRole('button', { name: 'Tap to upload' }).click();
-  await (await chooser).setFiles(files.map((f) => ({ name: f.name, mimeType: 'image/jpeg', buffer: makeJpeg(f.top, f.bottom, 640, 480) })));
-}
-
-// Every tile's picture has arrived and been decoded.
-async function expectTilesDrawn(page: Page, grid: string, count: number): Promise<void> {
-  const tiles = page.getByTestId(grid).getByTestId('grid_photo');
-  await expect(tiles).toHaveCount(count);
-  await expect
-    .poll(() =>
-      page
-        .getByTestId(grid)
-        .locator('img')
-        .evaluateAll((images) => images.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length),
-    )
-    .toBe(count);
 }
 
 test('a "have" profile uploads place photos and a photo of itself, then is handed to identity verification', async ({

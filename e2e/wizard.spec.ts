@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SEED } from '../devserver/seed';
 import { CASEY } from '../devserver/seeds/demoDetails';
 import { expect, returningUser, shot, storedDetails, test } from './fixtures';
+import { answerHousehold } from './wizardSteps';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const next = (page: Page) => button(page, 'Next').click();
@@ -63,22 +64,9 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
     await button(page, 'No').first().click();
     await button(page, 'Only Outside').click();
   });
-  await passStep(page, 'youAndHousehold', async () => {
-    const household = page.getByTestId('wizard_step_youAndHousehold');
-    await button(page, 'Just Me').click();
-    for (const [picker, row] of [
-      ['gender_identity', 'I prefer not to say'],
-      ['pets', 'No pets'],
-    ]) {
-      await page.getByTestId(`${picker}_face`).click();
-      await page.getByTestId(`${picker}_modal`).getByRole('checkbox', { name: row, exact: true }).click();
-      await page.getByTestId(`${picker}_modal`).getByRole('button', { name: 'Confirm', exact: true }).click();
-    }
-    await button(page, 'Student').click();
-    await household.getByRole('button', { name: 'No', exact: true }).first().click();
-    await household.getByRole('button', { name: 'No', exact: true }).last().click();
-    await page.getByRole('textbox', { name: 'Tell us a little more about yourself!' }).fill('I study at the university nearby. '.repeat(5));
-  });
+  await passStep(page, 'youAndHousehold', () =>
+    answerHousehold(page, { household: 'Just Me', employment: 'Student', description: 'I study at the university nearby. '.repeat(5) }),
+  );
   await expect(page.getByText('Match Lifestyle Quiz', { exact: true })).toBeVisible();
   await shot(page, testInfo, 'quiz-step');
   await next(page);

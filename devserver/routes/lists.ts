@@ -1,5 +1,5 @@
 import type { DevContext } from '../context';
-import { Type, accountOf, requireAccount, sessionBody, typed } from '../http';
+import { Type, accountOf, requireAccount, sendText, sessionBody, typed } from '../http';
 import type { Account } from '../store';
 import { stableOrder, visibleTo } from './browseQuery';
 
@@ -25,16 +25,31 @@ export function registerLists(ctx: DevContext): void {
     return found;
   };
 
+  // A partner reads the matches of one of its own listings with `partnerListingId`; without `page` the
+  // first page is answered.
   app.post(
     '/accounts/matches/getMyMatches',
     {
-      schema: { body: sessionBody({ maxPerPage: Type.Integer({ minimum: 1, maximum: 500 }), page: Type.Integer({ minimum: 1 }) }) },
+      schema: {
+        body: sessionBody({
+          maxPerPage: Type.Integer({ minimum: 1, maximum: 500 }),
+          page: Type.Optional(Type.Integer({ minimum: 1 })),
+          partnerListingId: Type.Optional(Type.String({ maxLength: 64 })),
+        }),
+      },
       preHandler: requireAccount(ctx),
     },
-    async (request) => {
+    async (request, reply) => {
       const account = accountOf(request);
-      const all = profilesOf(account, idList(account.record.matches)).sort(stableOrder);
-      const { page, maxPerPage } = request.body;
+      const { page = 1, maxPerPage, partnerListingId } = request.body;
+      // Whose matches: the caller's own, or its listing's; what the caller has blocked stays hidden either way.
+      let owner = account;
+      if (partnerListingId !== undefined) {
+        const listing = store.accounts.get(partnerListingId);
+        if (!listing || listing.record.subAccountOf !== account._id) return sendText(reply, 403, 'Not your listing');
+        owner = listing;
+      }
+      const all = profilesOf(account, idList(owner.record.matches)).sort(stableOrder);
       const start = (page - 1) * maxPerPage;
       return { results: all.slice(start, start + maxPerPage).map((a) => store.profileRecord(a)), more: start + maxPerPage < all.length };
     },

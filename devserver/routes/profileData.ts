@@ -1,7 +1,8 @@
 import type { DevContext } from '../context';
+import type { Static } from '@sinclair/typebox';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { keptAs } from '../limits';
-import type { Account } from '../store';
+import type { Account, Store } from '../store';
 import { dropUnheldPictures, heldPictureIds } from './uploads';
 
 // Saving the profile details and the lifestyle quiz.
@@ -31,7 +32,7 @@ const Address = Section({
 });
 
 // Known keys are checked; keys a section does not name (of later versions of the app) are not kept.
-const OvalixObj = Type.Object(
+export const OvalixObj = Type.Object(
   {
     basicInfo: Type.Optional(
       Section({
@@ -141,6 +142,45 @@ function ordinaryBehaviour(): SaveBehaviour {
   return { delaysMs: [], failNext: 0, failStatus: 500 };
 }
 
+// Tests' save behaviour of each server, shared by every route that saves profile details.
+const behaviours = new WeakMap<DevContext, SaveBehaviour>();
+
+// Runs a test's delay for this save, then says with which status it should fail, if at all.
+export async function testSaveBehaviour(ctx: DevContext): Promise<number | null> {
+  const behaviour = behaviours.get(ctx) ?? ordinaryBehaviour();
+  const delay = behaviour.delaysMs.shift() ?? 0;
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  if (behaviour.failNext > 0) {
+    behaviour.failNext -= 1;
+    return behaviour.failStatus;
+  }
+  return null;
+}
+
+// The account whose details a request of `account` writes: its own, or with `partnerListingId` one
+// of its listings (its own id names itself); anything else is refused.
+export function ownedTarget(store: Store, account: Account, partnerListingId: string | undefined): Account | undefined {
+  if (partnerListingId === undefined || partnerListingId === account._id) return account;
+  const listing = store.accounts.get(partnerListingId);
+  return listing && listing.record.subAccountOf === account._id ? listing : undefined;
+}
+
+// A details record as the server stores it: what is the server's alone is dropped, and a quiz must be
+// valid (a record without one keeps the stored answers of `keepQuizOf`). Null for a bad quiz.
+export function storableDetails(ovalixObj: unknown, keepQuizOf?: Account): Record<string, unknown> | null {
+  const incoming = keptAs(OvalixObj, ovalixObj as Static<typeof OvalixObj>) as Record<string, unknown>;
+  const place = incoming.placeAndNeighborhood as Record<string, unknown> | undefined;
+  // Outside listings' web pages are the server's to set, never a user's.
+  if (place) delete place.externalUrl;
+  const stored = keepQuizOf ? detailsOf(keepQuizOf) : undefined;
+  if ('matchLifestyleQuiz' in incoming) {
+    if (!validQuiz(incoming.matchLifestyleQuiz)) return null;
+  } else if (stored?.matchLifestyleQuiz) {
+    incoming.matchLifestyleQuiz = stored.matchLifestyleQuiz;
+  }
+  return incoming;
+}
+
 function detailsOf(account: Account): Record<string, unknown> | undefined {
   const details = account.record.ovalixDetails;
   return details && typeof details === 'object' && !Array.isArray(details) ? (details as Record<string, unknown>) : undefined;
@@ -149,44 +189,29 @@ function detailsOf(account: Account): Record<string, unknown> | undefined {
 export function registerProfileData(ctx: DevContext): void {
   const app = typed(ctx);
   const { store } = ctx;
-  let behaviour = ordinaryBehaviour();
+  behaviours.set(ctx, ordinaryBehaviour());
   ctx.onReset(() => {
-    behaviour = ordinaryBehaviour();
+    behaviours.set(ctx, ordinaryBehaviour());
   });
-
-  // Runs a test's delay, then says whether this save should fail.
-  const testBehaviour = async (): Promise<number | null> => {
-    const delay = behaviour.delaysMs.shift() ?? 0;
-    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
-    if (behaviour.failNext > 0) {
-      behaviour.failNext -= 1;
-      return behaviour.failStatus;
-    }
-    return null;
-  };
 
   app.post(
     '/accounts/data/setOvalixData',
-    { schema: { body: sessionBody({ ovalixObj: OvalixObj }) }, preHandler: requireAccount(ctx) },
+    {
+      schema: { body: sessionBody({ ovalixObj: OvalixObj, partnerListingId: Type.Optional(Type.String({ maxLength: 100 })) }) },
+      preHandler: requireAccount(ctx),
+    },
     async (request, reply) => {
-      const failure = await testBehaviour();
+      const failure = await testSaveBehaviour(ctx);
       if (failure !== null) return sendText(reply, failure, 'Failing on purpose');
-      const account = accountOf(request);
-      const incoming = keptAs(OvalixObj, request.body.ovalixObj) as Record<string, unknown>;
-      const place = incoming.placeAndNeighborhood as Record<string, unknown> | undefined;
-      // Outside listings' web pages are the server's to set, never a user's.
-      if (place) delete place.externalUrl;
-      // The quiz has its own request: a record that lacks it keeps the stored answers, and one that
-      // carries it must hold a valid quiz.
-      const stored = detailsOf(account);
-      if ('matchLifestyleQuiz' in incoming) {
-        if (!validQuiz(incoming.matchLifestyleQuiz)) return sendText(reply, 400, 'Invalid lifestyle quiz');
-      } else if (stored?.matchLifestyleQuiz) {
-        incoming.matchLifestyleQuiz = stored.matchLifestyleQuiz;
-      }
-      const before = heldPictureIds(account);
-      account.record.ovalixDetails = incoming;
-      dropUnheldPictures(store, account, before);
+      // Only the partner that owns a listing writes its details.
+      const target = ownedTarget(store, accountOf(request), request.body.partnerListingId);
+      if (!target) return sendText(reply, 403, 'Not your listing');
+      // The quiz has its own request: a record that lacks it keeps the stored answers.
+      const incoming = storableDetails(request.body.ovalixObj, target);
+      if (!incoming) return sendText(reply, 400, 'Invalid lifestyle quiz');
+      const before = heldPictureIds(target);
+      target.record.ovalixDetails = incoming;
+      dropUnheldPictures(store, target, before);
       return sendText(reply, 200, 'OK');
     },
   );
@@ -198,17 +223,12 @@ export function registerProfileData(ctx: DevContext): void {
       preHandler: requireAccount(ctx),
     },
     async (request, reply) => {
-      const failure = await testBehaviour();
+      const failure = await testSaveBehaviour(ctx);
       if (failure !== null) return sendText(reply, failure, 'Failing on purpose');
-      const account = accountOf(request);
       const { matchLifestyleQuiz, partnerListingId } = request.body;
-      let target = account;
-      if (partnerListingId !== undefined) {
-        const listing = store.accounts.get(partnerListingId);
-        // Only the partner that owns a listing answers its quiz.
-        if (!listing || listing.record.subAccountOf !== account._id) return sendText(reply, 403, 'Not your listing');
-        target = listing;
-      }
+      // Only the partner that owns a listing answers its quiz.
+      const target = ownedTarget(store, accountOf(request), partnerListingId);
+      if (!target) return sendText(reply, 403, 'Not your listing');
       const answers = Object.fromEntries(QUIZ_KEYS.map((key) => [key, matchLifestyleQuiz[key]]));
       target.record.ovalixDetails = { ...(detailsOf(target) ?? {}), matchLifestyleQuiz: answers };
       return sendText(reply, 200, 'OK');
@@ -217,7 +237,7 @@ export function registerProfileData(ctx: DevContext): void {
 
   if (!ctx.testRoutes) return;
 
-  // Makes the next saves slow (one delay per save, in turn) or failing.
+  // Makes the next saves (listing creates too) slow, one delay per save in turn, or failing.
   app.post(
     '/__test/profileData/behaviour',
     {
@@ -230,11 +250,11 @@ export function registerProfileData(ctx: DevContext): void {
       },
     },
     async (request) => {
-      behaviour = {
+      behaviours.set(ctx, {
         delaysMs: [...(request.body.delaysMs ?? [])],
         failNext: request.body.failNext ?? 0,
         failStatus: request.body.failStatus ?? 500,
-      };
+      });
       return { ok: true };
     },
   );

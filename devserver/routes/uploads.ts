@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { sendText } from '../http';
 import { LIMITS } from '../limits';
 import type { Account, Store } from '../store';
+import { ownedTarget } from './profileData';
 
 // Picture uploads of the profile steps, and the website's avatar page.
 
@@ -204,8 +205,14 @@ async function handleUpload(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
-  const account = store.accountBySession(request.headers.session);
-  if (!account) return sendText(reply, 403, 'Invalid session');
+  const caller = store.accountBySession(request.headers.session);
+  if (!caller) return sendText(reply, 403, 'Invalid session');
+  // With "partner-listing-id" the pictures are those of one of the caller's listings: its quota,
+  // its lock and its image folder.
+  const listingId = request.headers['partner-listing-id'];
+  if (listingId !== undefined && (typeof listingId !== 'string' || listingId.length > 100)) return sendText(reply, 400, 'Bad partner-listing-id');
+  const account = ownedTarget(store, caller, listingId);
+  if (!account) return sendText(reply, 403, 'Not your listing');
   if (Number(request.headers['content-length'] ?? 0) > UPLOAD_LIMITS.requestBytes) return tooLarge(reply, 'The upload is too large');
   // Two uploads to one section at once would each replace the list the other built.
   const key = `${account._id}/${section}`;

@@ -6,6 +6,7 @@ import { seedIdentity } from './identity';
 import { seedLandlords } from './landlords';
 import { seedLandlordTools } from './landlordTools';
 import { seedMatches } from './matches';
+import { seedPartnerListings } from './partnerListings';
 import { seedShowcase } from './showcase';
 import { seedUploads } from './uploads';
 
@@ -15,6 +16,7 @@ export function seedAll(store: Store): void {
   seedDemoDetails(store);
   seedBrowseProfiles(store);
   seedShowcase(store);
+  seedPartnerListings(store);
   seedMatches(store);
   seedUploads(store);
   seedAccountSettings(store);

@@ -19,6 +19,7 @@ export const SHOWCASE = {
   tenantturner: '65f1a0c2b5e4d3a2f1e0d00b',
   homestay: '65f1a0c2b5e4d3a2f1e0d00c',
   mapleListing: '65f1a0c2b5e4d3a2f1e0d00d',
+  mapleRoommate: '65f1a0c2b5e4d3a2f1e0d00e',
 } as const;
 
 export const LIGHT = ['#f6f2ea', '#d8cfbf'] as const;
@@ -38,14 +39,14 @@ interface Place {
 }
 
 const TORONTO: Place = { name: '88 Harbord St', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6625, lng: -79.4035 };
-const TORONTO_EAST: Place = { name: '410 Pape Ave', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6712, lng: -79.3446 };
+export const TORONTO_EAST: Place = { name: '410 Pape Ave', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6712, lng: -79.3446 };
 const TORONTO_WEST: Place = { name: '1500 Queen St W', city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6405, lng: -79.4355 };
 const NEW_YORK: Place = { name: '221 E 12th St', city: 'New York', state: 'NY', country: 'United States', lat: 40.7317, lng: -73.9866 };
 const BROOKLYN: Place = { name: '95 Bedford Ave', city: 'Brooklyn', state: 'NY', country: 'United States', lat: 40.7203, lng: -73.9565 };
 const LONDON: Place = { name: '14 Camden Rd', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.5414, lng: -0.1417 };
-const LONDON_SOUTH: Place = { name: '7 Brixton Hill', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.4571, lng: -0.1161 };
+export const LONDON_SOUTH: Place = { name: '7 Brixton Hill', city: 'London', state: 'ENG', country: 'United Kingdom', lat: 51.4571, lng: -0.1161 };
 
-function address(place: Place): Record<string, unknown> {
+export function address(place: Place): Record<string, unknown> {
   return {
     name: place.name,
     type: 'street address',
@@ -62,7 +63,7 @@ function address(place: Place): Record<string, unknown> {
 }
 
 // Pictures of one owner; `set` keeps the owner's own photos ("a0") apart from the place photos ("b0").
-function pictures(store: Store, ownerId: string, colours: readonly (readonly [string, string])[], set = 'a0'): { _id: string; filename: string }[] {
+export function pictures(store: Store, ownerId: string, colours: readonly (readonly [string, string])[], set = 'a0'): { _id: string; filename: string }[] {
   return colours.map(([top, bottom], i) => {
     const id = `${ownerId.slice(0, 16)}${set}${i.toString(16).padStart(2, '0')}${ownerId.slice(-4)}`;
     store.pictures.put(ownerId, id, { data: makeJpeg(top, bottom), contentType: 'image/jpeg' });
@@ -80,7 +81,7 @@ const fullPreferences = {
   smokingOk: 'Only Outside',
 };
 
-function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     leaseTerms: ['12 month', '6 month', 'Month to month'],
     numBedrooms: 3,
@@ -94,7 +95,7 @@ function fullRoom(extra: Record<string, unknown> = {}): Record<string, unknown> 
   };
 }
 
-function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     room: ['Ceiling Fan', 'Closet', 'Furnished', 'Window'],
     place: ['Air Conditioning', 'Dishwasher', 'In-Unit Laundry', 'Parking', 'Yard'],
@@ -104,7 +105,7 @@ function placeAndNeighborhood(pics: { _id: string; filename: string }[], extra: 
   };
 }
 
-function you(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+export function you(pics: { _id: string; filename: string }[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     genderAndOrientation: 'Straight Female',
     dateOfBirth: '1994-03-12T12:00:00.000Z',
@@ -303,21 +304,71 @@ const specs: Spec[] = [
       },
     }),
   ),
-  {
-    id: SHOWCASE.mapleListing,
-    name: 'Maple Co-op Annex Room',
-    country: 'CA',
-    record: (store, id) => ({
-      subAccountOf: SEED.maple.id,
-      ovalixDetails: {
-        basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 950, moveInDate: '2026-09-01T12:00:00.000Z', addressObj: address({ ...TORONTO, name: '12 Brunswick Ave', lat: 43.6641, lng: -79.4071 }) },
-        roomInfo: fullRoom(),
-        placeAndNeighborhood: placeAndNeighborhood([]),
-        you: { pictures: pictures(store, id, [['#c5e0d8', '#41806c']]) },
-      },
-    }),
-  },
+  ...mapleListings(),
 ];
+
+// The seeded partner's two complete listings, as its listing editor writes them: a studio to share,
+// with a custom description, a quiz, three place photos and one of the person (whose birth date is
+// not shared), and a roommate wanted, with one photo of the person. Pictures are stored under each
+// listing's own id.
+export const MAPLE_LISTING_QUIZ = {
+  messiness: 1, loudness: 1, party: 0, visitors: 2, eatOut: 2, cookAtHome: 4, active: 3,
+  hygiene: 4, alcohol: 1, cannabis: 0, drugs: 0, music: 2, workSchedule: 1,
+} as const;
+
+const MAPLE_PLACE_DESCRIPTION = 'Sunny Annex studio by the park';
+
+function mapleListings(): Spec[] {
+  const annex = { ...TORONTO, name: '12 Brunswick Ave', lat: 43.6641, lng: -79.4071 };
+  const coopMember = {
+    genderAndOrientation: 'Female (orientation not shared)',
+    languages: ['English', 'French'],
+    employmentStatus: 'Professional',
+    pets: ['No pets'],
+    haveKids: 'No',
+    doSmoke: 'No',
+    description:
+      'Maple Housing Co-op is a member-run housing co-operative in the Annex. Members share the work of running the house, cook together on Sundays and keep a quiet, tidy home.',
+  };
+  return [
+    {
+      id: SHOWCASE.mapleListing,
+      name: 'Maple Co-op Annex Room',
+      country: 'CA',
+      record: (store, id) => ({
+        subAccountOf: SEED.maple.id,
+        ovalixDetails: {
+          basicInfo: { haveOrNeed: 'have', propertyType: 'House', monthlyRent: 950, depositFee: 475, moveInDate: '2026-09-01T12:00:00.000Z', addressObj: address(annex) },
+          roomInfo: fullRoom({ numBedrooms: 0, numBathrooms: 1, sharedBedroom: 'Private', sharedBathroom: 'Private', ownOrRent: 'Rent', customDescription: MAPLE_PLACE_DESCRIPTION }),
+          placeAndNeighborhood: placeAndNeighborhood(pictures(store, id, [['#f2e2c4', '#a07c3c'], ['#c4e2f2', '#3c7ca0'], ['#e2f2c4', '#7ca03c']], 'b0')),
+          roomatePreferences: { gendersAndOrientations: ['No preference'], minAge: 19, maxAge: 40, pets: ['Cats'], kidsOk: false, smokingOk: 'No' },
+          you: { householdNumber: '3', ...coopMember, pictures: pictures(store, id, [['#c5e0d8', '#41806c']]) },
+          matchLifestyleQuiz: { ...MAPLE_LISTING_QUIZ },
+        },
+      }),
+    },
+    {
+      id: SHOWCASE.mapleRoommate,
+      name: 'Maple Co-op Room Seeker',
+      country: 'CA',
+      record: (store, id) => ({
+        subAccountOf: SEED.maple.id,
+        ovalixDetails: {
+          basicInfo: {
+            haveOrNeed: 'need',
+            propertyType: 'Apartment',
+            monthlyRent: 1100,
+            moveInDate: '2026-10-01T12:00:00.000Z',
+            searchLocations: [{ lat: annex.lat, lng: annex.lng, radius: 2000 }],
+          },
+          needRoomInfo: { leaseTerms: ['12 month'], shareBedroomOk: 'No', shareBathroomOk: 'Yes', furnishedOk: 'No Preference' },
+          roomatePreferences: { placeTogetherOk: true, gendersAndOrientations: ['No preference'], minAge: 18, maxAge: 99, pets: ['No pets'], kidsOk: true, smokingOk: 'No' },
+          you: { ...coopMember, dateOfBirth: '1998-05-20T12:00:00.000Z', pictures: pictures(store, id, [['#e0c5d8', '#80416c']]) },
+        },
+      }),
+    },
+  ];
+}
 
 export function seedShowcase(store: Store): void {
   for (const spec of specs) {

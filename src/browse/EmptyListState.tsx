@@ -6,18 +6,18 @@ const NO_MATCHES: ImageSourcePropType = require('../assets/images/no_matches.jpg
 
 interface Props {
   title: string;
-  subtitle: string;
+  subtitle?: string;
   children?: React.ReactNode;
   testID?: string;
 }
 
-// The centred column of the matches and favourites screens when they have nothing to list.
+// The centred column of the list screens when they have nothing to list.
 export function EmptyListState({ title, subtitle, children, testID }: Props): React.ReactElement {
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       <Image source={NO_MATCHES} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       {children}
     </View>
   );

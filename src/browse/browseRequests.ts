@@ -19,7 +19,7 @@ const profileSchema = v.looseObject({
   idVerification: optionalRecord,
 });
 
-function readProfiles(value: unknown): ProfileRecord[] {
+export function readProfiles(value: unknown): ProfileRecord[] {
   if (!Array.isArray(value)) return [];
   const profiles: ProfileRecord[] = [];
   for (const entry of value) {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
+import { THAMES } from '../../devserver/seeds/partnerListings';
 import { fetchErrorHandler } from './FetchErrorHandler';
 import { alertQueue } from './platform/alert.web';
 import { getDeviceRegionCode } from './platform/localization';
@@ -201,6 +202,16 @@ describe('clearSession', () => {
     await expect(done).resolves.toBe(true);
     expect(storeValues.get('sessionId')).toBe('');
     expect(us.initFilterObj).toEqual({ type: 'have' });
+  });
+
+  it("copies a partner's logo, and forgets it and the listing ids at sign-out", async () => {
+    const us = new UserSettings();
+    us.setSessionId(THAMES.session);
+    await us.populateFromServer();
+    expect([us.accountType, us.partnerLogo]).toEqual(['partner', { _id: THAMES.logo }]);
+    us.partnerProfiles = ['65f1a0c2b5e4d3a2f1e0d0e1'];
+    await us.clearSession();
+    expect([us.partnerLogo, us.partnerProfiles]).toEqual([undefined, []]);
   });
 
   it("restores a guest's stored blocked users after signing out", async () => {

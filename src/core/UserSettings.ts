@@ -73,6 +73,8 @@ export class UserSettings {
   viewedBy: unknown[] = [];
   blockedUsers: string[] = [];
   partnerLogo: { _id: string } | null | undefined = undefined;
+  // The ids of the partner's listings as My Listings last showed them.
+  partnerProfiles: string[] = [];
   detectedCode: string | undefined = undefined;
   stripeConnectedAccountDetails: { status?: string; [key: string]: unknown } | null | undefined = undefined;
   autoRentalPaymentCollection: Record<string, unknown> | null | undefined = undefined;
@@ -265,6 +267,7 @@ export class UserSettings {
     this.autoRentalPaymentCollection = undefined;
     this.organization = undefined;
     this.partnerLogo = undefined;
+    this.partnerProfiles = [];
     this.conversations = [];
     this.pendingPayments = [];
     this.matches = [];

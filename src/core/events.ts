@@ -1,3 +1,11 @@
+import type { MatchLifestyleQuiz } from './types';
+
+// A listing's quiz closing after its answers were saved: they belong to that listing's editor run.
+export interface ListingQuizAnswers {
+  listingId: string;
+  answers: MatchLifestyleQuiz;
+}
+
 // The app's one event bus: screens subscribe on mount and unsubscribe on unmount.
 export interface AppEvents {
   accountBlocked: string;
@@ -5,7 +13,7 @@ export interface AppEvents {
   favoriteRemoved: string;
   CountryChanged: undefined;
   filterOpen: undefined;
-  onLifestyleBack: undefined;
+  onLifestyleBack: ListingQuizAnswers | undefined;
   onIdVerifyClose: undefined;
   onAllDoneForYouClose: undefined;
   listingClosing: Record<string, never>;
@@ -30,7 +38,7 @@ export class EventBus {
     };
   }
 
-  emit<E extends AppEventName>(event: E, ...payload: AppEvents[E] extends undefined ? [] : [AppEvents[E]]): void {
+  emit<E extends AppEventName>(event: E, ...payload: undefined extends AppEvents[E] ? [AppEvents[E]?] : [AppEvents[E]]): void {
     const set = this._listeners.get(event);
     if (!set) return;
     // A listener that unsubscribes while the event is delivered must not skip the next one.

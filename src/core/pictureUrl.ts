@@ -5,7 +5,7 @@ import type { PictureRecord } from './types';
 const ID_PATTERN = /^(?:[0-9a-fA-F]{24}|[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}|[0-9a-fA-F]{32})$/;
 const EXT_PATTERN = /^[A-Za-z0-9]{1,5}$/;
 
-function isSafePictureId(id: unknown): id is string {
+export function isSafePictureId(id: unknown): id is string {
   return typeof id === 'string' && ID_PATTERN.test(id);
 }
 

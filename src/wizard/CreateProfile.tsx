@@ -1,6 +1,5 @@
 import React from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { matomo } from '../core/Matomo';
 import { Fonts, Palette } from '../core/Palette';
 import { showAlert } from '../core/platform/alert';
 import { KeyboardAvoider } from '../core/platform/keyboardAvoiding';
@@ -9,18 +8,9 @@ import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { FadeIn } from '../core/widgets/FadeIn';
 import { closeOnBack } from './closeOnBack';
-import { HaveRoomHousehold } from './HaveRoomHousehold';
-import { HaveRoomInfo } from './HaveRoomInfo';
-import { HaveRoomPhotos } from './HaveRoomPhotos';
-import { HaveRoomPlaceAndNeighborhood } from './HaveRoomPlaceAndNeighborhood';
-import { Intro } from './Intro';
-import { MatchLifestyleQuiz } from './MatchLifestyleQuiz';
-import { NeedRoomInfo } from './NeedRoomInfo';
-import { PhotosOfYou } from './PhotosOfYou';
-import { ProfileComplete } from './ProfileComplete';
 import { profileSaver } from './profileSaver';
-import { RoomatePreferences } from './RoomatePreferences';
-import type { CreateProfileParams, StepProps, WizardStep } from './stepProps';
+import type { CreateProfileParams, WizardStep } from './stepProps';
+import { isWizardStep, trackWizardStep, WizardStepView, wizardPageViews } from './WizardStepView';
 import { WizardHeader } from './WizardHeader';
 
 type Props = AppScreenProps<'CreateProfile'>;
@@ -30,26 +20,7 @@ interface State {
   profileObj: ProfileDetails;
 }
 
-// The analytics page of each step.
-export const wizardPageViews: Record<WizardStep, { path: string; title: string }> = {
-  intro: { path: '/profile-setup/basic-info', title: 'Profile Setup - Basic Info' },
-  haveRoomInfo: { path: '/profile-setup/has-room-info', title: 'Profile Setup - Has a Place - Place Info' },
-  haveRoomPlaceAndNeighborhood: {
-    path: '/profile-setup/place-and-neighborhood',
-    title: 'Profile Setup - Has a Place - Place and Neighborhood',
-  },
-  haveRoomPhotos: { path: '/profile-setup/place-photos', title: 'Profile Setup - Has a Place - Place Photos' },
-  roomatePreferences: { path: '/profile-setup/roommate-preferences', title: 'Profile Setup - Roommate Preferences' },
-  youAndHousehold: { path: '/profile-setup/you-and-household', title: 'Profile Setup - You and Your Household' },
-  photosOfYou: { path: '/profile-setup/photos-of-you', title: 'Profile Setup - Photos of You' },
-  needRoomInfo: { path: '/profile-setup/need-room-info', title: 'Profile Setup - Needs a Place - Place Info' },
-  profileComplete: { path: '/profile-setup', title: 'Profile Setup - Profile Complete' },
-  matchQuiz: { path: '/profile-setup', title: 'Profile Setup - Match Lifestyle Quiz' },
-};
-
-function isStep(name: unknown): name is WizardStep {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(wizardPageViews, name);
-}
+export { wizardPageViews };
 
 // The profile set-up wizard: one step at a time, the whole record saved after every step.
 export class CreateProfile extends React.Component<Props, State> {
@@ -62,7 +33,7 @@ export class CreateProfile extends React.Component<Props, State> {
     this.routeProps = { ...(props.route.params ?? {}) };
     const initScreen = this.routeProps.initScreen;
     this.state = {
-      contents: isStep(initScreen) ? initScreen : 'intro',
+      contents: isWizardStep(initScreen) ? initScreen : 'intro',
       // From the first save on, this is the very record that UserSettings holds.
       profileObj: userSettings.ovalixDetails ?? {},
     };
@@ -71,11 +42,11 @@ export class CreateProfile extends React.Component<Props, State> {
   componentDidMount(): void {
     // The system back button closes the wizard straight away, without the Cancel question.
     this._removeBackListener = closeOnBack(this.props.navigation);
-    this._trackStep(this.state.contents);
+    trackWizardStep(this.state.contents);
   }
 
   componentDidUpdate(_prevProps: Props, prevState: State): void {
-    if (prevState.contents !== this.state.contents) this._trackStep(this.state.contents);
+    if (prevState.contents !== this.state.contents) trackWizardStep(this.state.contents);
   }
 
   componentWillUnmount(): void {
@@ -96,11 +67,6 @@ export class CreateProfile extends React.Component<Props, State> {
     this.setState({ contents: nextStep });
   };
 
-  private _trackStep(step: WizardStep): void {
-    const view = wizardPageViews[step];
-    matomo.trackPageView(view.path, view.title);
-  }
-
   private _onCancel = (): void => {
     showAlert(
       'Cancel Profile Setup',
@@ -112,44 +78,6 @@ export class CreateProfile extends React.Component<Props, State> {
       ],
     );
   };
-
-  private _renderStep(): React.ReactNode {
-    const { navigation } = this.props;
-    const step: StepProps = {
-      profileObj: this.state.profileObj,
-      changeParentProfile: this.changeParentProfile,
-      changeParentContents: this.changeParentContents,
-      navigation,
-    };
-    switch (this.state.contents) {
-      case 'intro':
-        return <Intro {...step} />;
-      case 'haveRoomInfo':
-        return <HaveRoomInfo {...step} />;
-      case 'haveRoomPlaceAndNeighborhood':
-        return <HaveRoomPlaceAndNeighborhood {...step} />;
-      case 'needRoomInfo':
-        return <NeedRoomInfo {...step} />;
-      case 'roomatePreferences':
-        return <RoomatePreferences {...step} />;
-      case 'youAndHousehold':
-        return <HaveRoomHousehold {...step} />;
-      case 'matchQuiz':
-        return (
-          <MatchLifestyleQuiz
-            profileObj={this.state.profileObj}
-            changeParentContents={this.changeParentContents}
-            navigation={navigation}
-          />
-        );
-      case 'haveRoomPhotos':
-        return <HaveRoomPhotos {...step} />;
-      case 'photosOfYou':
-        return <PhotosOfYou {...step} routeProps={this.routeProps} />;
-      case 'profileComplete':
-        return <ProfileComplete navigation={navigation} />;
-    }
-  }
 
   render(): React.ReactNode {
     return (
@@ -167,7 +95,14 @@ export class CreateProfile extends React.Component<Props, State> {
         <KeyboardAvoider>
           {/* Each step is built anew when the shell switches to it. */}
           <View key={this.state.contents} style={styles.body} testID={`wizard_step_${this.state.contents}`}>
-            {this._renderStep()}
+            <WizardStepView
+              contents={this.state.contents}
+              profileObj={this.state.profileObj}
+              changeParentProfile={this.changeParentProfile}
+              changeParentContents={this.changeParentContents}
+              navigation={this.props.navigation}
+              routeProps={this.routeProps}
+            />
           </View>
         </KeyboardAvoider>
       </View>

@@ -33,7 +33,7 @@ import { FieldError, Question } from './QuestionParts';
 import type { StepProps } from './stepProps';
 import { StepScreen } from './StepScreen';
 
-type Props = Pick<StepProps, 'profileObj' | 'changeParentProfile' | 'changeParentContents'>;
+type Props = Pick<StepProps, 'profileObj' | 'changeParentProfile' | 'changeParentContents' | 'listing'>;
 
 interface State {
   howManyPeople: string;
@@ -96,7 +96,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
     this._otherLanguages = unknownLabels(languageItems, stored?.languages);
     const birthday = storedBirthday ?? this._bounds.latest;
     this.state = {
-      howManyPeople: text(userSettings.ovalixDetails?.you?.householdNumber),
+      howManyPeople: text((props.listing ? stored : userSettings.ovalixDetails?.you)?.householdNumber),
       selectedGenders: genderIdentityIds(stored?.genderAndOrientation),
       birthday,
       agePreference: !stored || storedBirthday !== null,
@@ -151,6 +151,8 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
   };
 
   private _onDescriptionFocus = (): void => {
+    // A listing's page stays where it is.
+    if (this.props.listing) return;
     if (this._focusTimer) clearTimeout(this._focusTimer);
     this._focusTimer = setTimeout(() => this._scroll.current?.scrollToEnd({ animated: true }), 400);
   };

@@ -44,7 +44,7 @@ function wholeNumberIn(value: unknown, min: number, max: number): number | undef
 export class HaveRoomInfo extends React.Component<StepProps, State> {
   constructor(props: StepProps) {
     super(props);
-    const stored = userSettings.ovalixDetails?.roomInfo ?? props.profileObj.roomInfo ?? {};
+    const stored = (props.listing ? props.profileObj.roomInfo : (userSettings.ovalixDetails?.roomInfo ?? props.profileObj.roomInfo)) ?? {};
     this.state = {
       ...startRoomTerms(
         {
@@ -71,7 +71,8 @@ export class HaveRoomInfo extends React.Component<StepProps, State> {
 
   getDefaultDescription(): string {
     const text = placeTypeText('Has', this.props.profileObj.basicInfo?.propertyType);
-    return localize(locationManager.getLocale(this._country()), text);
+    // A listing's wording is plain English wherever the place is.
+    return this.props.listing ? text : localize(locationManager.getLocale(this._country()), text);
   }
 
   onNextPress = (): void => {
@@ -98,7 +99,7 @@ export class HaveRoomInfo extends React.Component<StepProps, State> {
 
   render(): React.ReactNode {
     const s = this.state;
-    const sign = this._country() === 'United Kingdom' ? '£' : '$';
+    const sign = !this.props.listing && this._country() === 'United Kingdom' ? '£' : '$';
     return (
       <RoomTermsPage
         checkboxLabel="Use Custom Rental Description"

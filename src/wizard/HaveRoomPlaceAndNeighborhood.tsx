@@ -8,7 +8,7 @@ import { HorizontalIconPicker } from '../core/widgets/HorizontalIconPicker';
 import { NextButton } from '../core/widgets/Buttons';
 import { myPlaceItems, myRoomItems, neighborhoodItems, sortTexts, type IconItem } from './profileOptions';
 import { SectionHeading, textList } from './RoomTermsFields';
-import type { StepProps } from './stepProps';
+import { startDetails, type StepProps } from './stepProps';
 
 interface State {
   myNeighborhood: IconItem[];
@@ -38,7 +38,7 @@ export class HaveRoomPlaceAndNeighborhood extends React.Component<StepProps, Sta
 
   constructor(props: StepProps) {
     super(props);
-    const stored = userSettings.ovalixDetails?.placeAndNeighborhood ?? props.profileObj.placeAndNeighborhood ?? {};
+    const stored = startDetails(props, userSettings.ovalixDetails).placeAndNeighborhood ?? props.profileObj.placeAndNeighborhood ?? {};
     const neighborhood = rowsOf(neighborhoodItems, stored.neighborhood);
     const place = rowsOf(myPlaceItems, stored.place);
     const room = rowsOf(myRoomItems, stored.room);
@@ -48,7 +48,7 @@ export class HaveRoomPlaceAndNeighborhood extends React.Component<StepProps, Sta
 
   onNextPress = (): void => {
     const labels = (rows: IconItem[], unknown: string[]): string[] => sortTexts([...unknown, ...rows.map((row) => row.label)]);
-    const pictures = (userSettings.ovalixDetails ?? this.props.profileObj).placeAndNeighborhood?.pictures;
+    const pictures = startDetails(this.props, userSettings.ovalixDetails).placeAndNeighborhood?.pictures;
     const section: PlaceAndNeighborhood = {
       neighborhood: labels(this.state.myNeighborhood, this._unknown.neighborhood),
       place: labels(this.state.myPlace, this._unknown.place),

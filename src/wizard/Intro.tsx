@@ -80,15 +80,21 @@ export class Intro extends React.Component<StepProps, State> {
 
   constructor(props: StepProps) {
     super(props);
-    const values = introStartValues(userSettings.initFilterObj, props.profileObj, this._today);
-    const storedText = storedMoveInText(userSettings.initFilterObj, props.profileObj);
+    const filter = this._usesFilter() ? userSettings.initFilterObj : null;
+    const values = introStartValues(filter, props.profileObj, this._today);
+    const storedText = storedMoveInText(filter, props.profileObj);
     this._storedMoveIn = storedText === null ? null : { day: values.moveInDate, text: storedText };
     this.state = { ...values, ...NO_ERRORS, pickDate: false, locationTooltip: false, pageWidth: Math.max(Dimensions.get('window').width - 2 * PAGE_PADDING, 0) };
   }
 
   componentDidMount(): void {
     // A browse filter starts the step once.
-    userSettings.initFilterObj = null;
+    if (this._usesFilter()) userSettings.initFilterObj = null;
+  }
+
+  // What the partner last browsed for must not replace an existing listing's kind, rent and date.
+  private _usesFilter(): boolean {
+    return !this.props.listing?.isEdit;
   }
 
   private _onKindChange = (kind: string): void => {
@@ -246,7 +252,7 @@ export class Intro extends React.Component<StepProps, State> {
           <Text style={styles.question}>{have ? 'Rent and move-in:' : "What's the most you'll spend on rent?"}</Text>
           <Text style={styles.label}>Monthly Rent</Text>
           <View style={styles.amountRow}>
-            <Text style={styles.sign}>{rentCurrencySign(s.haveOrLooking, s.addressObj, userSettings.country)}</Text>
+            <Text style={styles.sign}>{this.props.listing ? '$' : rentCurrencySign(s.haveOrLooking, s.addressObj, userSettings.country)}</Text>
             <View style={styles.amountField}>
               <RoundTextInput
                 value={s.monthlyRent}
@@ -265,7 +271,7 @@ export class Intro extends React.Component<StepProps, State> {
             <>
               <Text style={styles.label}>Deposit Fee</Text>
               <View style={styles.amountRow}>
-                <Text style={styles.sign}>{depositCurrencySign(s.addressObj)}</Text>
+                <Text style={styles.sign}>{this.props.listing ? '$' : depositCurrencySign(s.addressObj)}</Text>
                 <View style={styles.amountField}>
                   <RoundTextInput
                     value={s.depositFee}

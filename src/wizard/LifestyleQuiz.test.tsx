@@ -128,8 +128,8 @@ describe('the lifestyle quiz', () => {
 
   it.each([
     ['the listing answers before the own', quizOf(ANSWERS), quizOf(ANSWERS.map(() => 4)), ANSWERS],
-    ['the own answers for a listing without any, a stored 0 chosen', undefined, quizOf(KEYS.map(() => 0)), KEYS.map(() => 0)],
-    ['the own answers key by key where the listing lacks one', { messiness: 3 }, quizOf(KEYS.map(() => 1)), [3, ...KEYS.slice(1).map(() => 1)]],
+    ['the own answers without a listing, a stored 0 chosen', undefined, quizOf(KEYS.map(() => 0)), KEYS.map(() => 0)],
+    ['a listing\'s answers alone, none of the own where the listing lacks one', { messiness: 3 }, quizOf(KEYS.map(() => 1)), [3, ...KEYS.slice(1).map(() => -1)]],
     ['nothing chosen for answers out of range', quizOf(KEYS.map(() => 7)), undefined, KEYS.map(() => -1)],
   ])('starts from %s', (_name, quiz, own, expected) => {
     userSettings.ovalixDetails = own ? { matchLifestyleQuiz: own } : {};

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
-import { eventBus } from '../core/events';
+import { eventBus, type ListingQuizAnswers } from '../core/events';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
 import { showAlert } from '../core/platform/alert';
 import type { AppScreenProps } from '../core/routes';
@@ -31,9 +31,10 @@ function answerOf(source: Record<string, unknown> | null | undefined, key: QuizK
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4 ? value : undefined;
 }
 
-// A listing's stored answers first, then the user's own, else unanswered.
-export function startAnswers(quiz: Record<string, unknown> | undefined): Answers {
-  const own = userSettings.ovalixDetails?.matchLifestyleQuiz as Record<string, unknown> | undefined;
+// A listing's stored answers alone; for the own profile the given answers first, then the user's own;
+// else unanswered.
+export function startAnswers(quiz: Record<string, unknown> | undefined, listingId?: string): Answers {
+  const own = listingId === undefined ? (userSettings.ovalixDetails?.matchLifestyleQuiz as Record<string, unknown> | undefined) : undefined;
   const answers = {} as Answers;
   for (const { key } of lifestyleQuizQuestions) answers[key] = answerOf(quiz, key) ?? answerOf(own, key) ?? UNANSWERED;
   return answers;
@@ -44,10 +45,12 @@ export class LifestyleQuiz extends React.Component<Props, State> {
   private _submitting = false;
   private _closed = false;
   private _removeBackListener: (() => void) | null = null;
+  // A listing's answers once its request has saved them, for the editor beneath.
+  private _savedForListing: ListingQuizAnswers | undefined;
 
   constructor(props: Props) {
     super(props);
-    this.state = { answers: startAnswers(props.route.params?.quiz), error: false };
+    this.state = { answers: startAnswers(props.route.params?.quiz, props.route.params?.listingId), error: false };
   }
 
   componentDidMount(): void {
@@ -59,7 +62,7 @@ export class LifestyleQuiz extends React.Component<Props, State> {
     this._closed = true;
     this._removeBackListener?.();
     // However the screen closes, the wizard beneath moves on.
-    eventBus.emit('onLifestyleBack');
+    eventBus.emit('onLifestyleBack', this._savedForListing);
   }
 
   private _onBack = (): void => {
@@ -93,9 +96,16 @@ export class LifestyleQuiz extends React.Component<Props, State> {
     // One request at a time: a second press while one is under way does nothing.
     if (this._submitting) return;
     this._submitting = true;
-    const result = await saveLifestyleQuiz(answers, this.props.route.params?.listingId);
+    const listingId = this.props.route.params?.listingId;
+    const result = await saveLifestyleQuiz(answers, listingId);
     this._submitting = false;
     if (result.kind !== 'ok') return;
+    if (listingId !== undefined) {
+      // A listing's answers are the listing editor's to keep, never the user's own.
+      this._savedForListing = { listingId, answers };
+      this._close();
+      return;
+    }
     // The wizard edits this very record, so its next whole-record save carries the answers.
     if (!userSettings.ovalixDetails) userSettings.ovalixDetails = {};
     userSettings.ovalixDetails.matchLifestyleQuiz = answers;

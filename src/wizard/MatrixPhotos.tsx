@@ -9,6 +9,8 @@ import { keptEntry, type MediaEntry } from './pictureUpload';
 interface Props {
   // Read once, when the grid is created.
   initialMedia?: readonly PictureRecord[];
+  // Whose pictures they are (a listing's own id); the signed-in account by default.
+  ownerId?: string;
   onMedia?: (media: MediaEntry[]) => void;
   // A list the owner passes in replaces the grid's own (a created avatar arrives this way).
   selectedMedia?: MediaEntry[];
@@ -19,8 +21,8 @@ interface State {
   media: MediaEntry[];
 }
 
-function initialEntries(pictures: readonly PictureRecord[] | undefined): MediaEntry[] {
-  return (pictures ?? []).map((picture) => keptEntry(picture)).filter((entry): entry is MediaEntry => entry !== null);
+function initialEntries(pictures: readonly PictureRecord[] | undefined, ownerId: string | undefined): MediaEntry[] {
+  return (pictures ?? []).map((picture) => keptEntry(picture, ownerId)).filter((entry): entry is MediaEntry => entry !== null);
 }
 
 // The two-column photo grid of the photo steps and the listing editor, ending in the upload tile.
@@ -29,7 +31,7 @@ export class MatrixPhotos extends React.Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { media: initialEntries(props.initialMedia) };
+    this.state = { media: initialEntries(props.initialMedia, props.ownerId) };
   }
 
   // What Next uploads.

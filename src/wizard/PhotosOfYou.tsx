@@ -12,12 +12,12 @@ import { avatarBase64 } from './avatarImage';
 import { MatrixPhotos } from './MatrixPhotos';
 import { PHOTO_POLICY_NOTICE, photoStepStyles } from './photoStepStyles';
 import { clearUploadFolder, UploadTargets, uploadWithModal, type MediaEntry } from './pictureUpload';
-import type { StepProps } from './stepProps';
+import { startDetails, type StepProps } from './stepProps';
 import { StepScreen } from './StepScreen';
 import { UploadingModal } from './UploadingModal';
 
 type Props = Pick<StepProps, 'profileObj' | 'changeParentProfile' | 'changeParentContents' | 'navigation'> &
-  Partial<Pick<StepProps, 'routeProps'>>;
+  Partial<Pick<StepProps, 'routeProps' | 'listing'>>;
 
 interface State {
   uploading: boolean;
@@ -47,6 +47,8 @@ export class PhotosOfYou extends React.Component<Props, State> {
   componentDidMount(): void {
     this._mounted = true;
     void clearUploadFolder(UploadTargets.profile.folder);
+    // A listing has no identity check: its editor waits for nothing else.
+    if (this.props.listing) return;
     this._unsubscribe = [
       eventBus.on('onIdVerifyClose', this._toProfileComplete),
       eventBus.on('onAllDoneForYouClose', this._toProfileComplete),
@@ -126,7 +128,7 @@ export class PhotosOfYou extends React.Component<Props, State> {
       showAlert('No Photos', 'To continue, please upload at least 1 selfie, or create a personalized avatar!', [{ text: 'Okay' }]);
       return;
     }
-    const outcome = await uploadWithModal(media, UploadTargets.profile, this._setUploading);
+    const outcome = await uploadWithModal(media, UploadTargets.profile, this._setUploading, this.props.listing);
     if (!this._mounted) return;
     if (outcome.kind !== 'ok') {
       // The names drawn for this attempt stay with the entries, so a retry sends the same pictures.
@@ -135,6 +137,14 @@ export class PhotosOfYou extends React.Component<Props, State> {
     }
     const { profileObj } = this.props;
     this.props.changeParentProfile({ ...profileObj, you: { ...profileObj.you, pictures: outcome.pictures } });
+    if (this.props.listing) {
+      // The editor shows the last step once the newest record is saved; a Next after a failed save goes again.
+      this._handOffTimer = setTimeout(() => {
+        this._handOffTimer = null;
+        this.props.changeParentContents('profileComplete');
+      }, HAND_OFF_DELAY_MS);
+      return;
+    }
     if (this.props.routeProps?.closeWhenDone) {
       this.props.navigation.goBack();
       userSettings.accountTabRef?.forceUpdate();
@@ -169,7 +179,8 @@ export class PhotosOfYou extends React.Component<Props, State> {
         </Text>
         <MatrixPhotos
           ref={this._grid}
-          initialMedia={userSettings.ovalixDetails?.you?.pictures}
+          initialMedia={startDetails(this.props, userSettings.ovalixDetails).you?.pictures}
+          ownerId={this.props.listing?.listingId}
           selectedMedia={this.state.selectedMedia}
           onMedia={this._onMedia}
           testID="you_photos_grid"

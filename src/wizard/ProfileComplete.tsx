@@ -6,18 +6,23 @@ import { FadeIn } from '../core/widgets/FadeIn';
 import { OKButton } from '../core/widgets/Buttons';
 import type { StepProps } from './stepProps';
 
-type Props = Pick<StepProps, 'navigation'>;
+type Props = Pick<StepProps, 'navigation'> & {
+  // The listing editor's wording.
+  forListing?: boolean;
+};
 
 // The wizard's last screen; every step has already been saved.
-export function ProfileComplete({ navigation }: Props): React.ReactElement {
+export function ProfileComplete({ navigation, forListing = false }: Props): React.ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <FadeIn style={styles.content}>
         <Text style={styles.title} accessibilityRole="header">
-          Your profile is now complete
+          {forListing ? 'Your listing is now complete' : 'Your profile is now complete'}
         </Text>
         <MaterialCommunityIcons name="account-check" size={120} color={ACCENT} accessibilityElementsHidden importantForAccessibility="no" />
-        <Text style={styles.text}>You are now visible on the map to other Tarvela users.</Text>
+        <Text style={styles.text}>
+          {forListing ? 'It is now visible on the map to other Tarvela users.' : 'You are now visible on the map to other Tarvela users.'}
+        </Text>
         <OKButton onPress={() => navigation.goBack()} />
       </FadeIn>
     </ScrollView>

@@ -23,7 +23,7 @@ import { FieldError, Question } from './QuestionParts';
 import type { StepProps } from './stepProps';
 import { StepScreen } from './StepScreen';
 
-type Props = Pick<StepProps, 'profileObj' | 'changeParentProfile' | 'changeParentContents'>;
+type Props = Pick<StepProps, 'profileObj' | 'changeParentProfile' | 'changeParentContents' | 'listing'>;
 
 type YesNo = '' | 'Yes' | 'No';
 
@@ -59,8 +59,9 @@ function yesNo(section: unknown, value: unknown): YesNo {
   return value === true ? 'Yes' : 'No';
 }
 
-function startState(): State {
-  const stored = userSettings.ovalixDetails?.roomatePreferences;
+function startState(props: Props): State {
+  // A listing starts from its own answers, the profile wizard from the user's.
+  const stored = props.listing ? props.profileObj.roomatePreferences : userSettings.ovalixDetails?.roomatePreferences;
   const storedPets = idsOfLabels(petItems, stored?.pets);
   const maxAge = stored?.maxAge;
   return {
@@ -81,7 +82,7 @@ function startState(): State {
 
 // Whom the user would share a home with.
 export class RoomatePreferences extends React.Component<Props, State> {
-  state: State = startState();
+  state: State = startState(this.props);
 
   private _isNeed(): boolean {
     return this.props.profileObj.basicInfo?.haveOrNeed === 'need';

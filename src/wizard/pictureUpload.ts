@@ -6,6 +6,7 @@ import { fileSystem } from '../core/platform/fileSystem';
 import { pictureUrl } from '../core/pictureUrl';
 import type { PictureRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
+import type { ListingRun } from './stepProps';
 
 // One tile of the photo grid: a stored picture (an "http" address), a picked photo or a created avatar.
 // `newName` is the name its file got in the upload folder; a retry keeps it.
@@ -78,13 +79,15 @@ export function nameEntries(media: readonly MediaEntry[], drawUuid: () => string
   );
 }
 
-// The wanted pictures in display order, and the stored ones that stay.
-export function uploadHeaders(media: readonly MediaEntry[], session: string): Record<string, string> {
+// The wanted pictures in display order, and the stored ones that stay; with a listing's id, the
+// pictures are that listing's.
+export function uploadHeaders(media: readonly MediaEntry[], session: string, listingId?: string): Record<string, string> {
   const sourceOfTruth = media.map((entry) => entry.newName ?? lastPathPiece(entry.uri));
   const existing = media.filter(isKept).map((entry) => lastPathPiece(entry.uri));
   return {
     Accept: 'application/json',
     session,
+    ...(listingId === undefined ? {} : { 'partner-listing-id': listingId }),
     'source-of-truth': JSON.stringify(sourceOfTruth),
     'existing-photos': JSON.stringify(existing),
   };
@@ -94,7 +97,9 @@ export type UploadOutcome =
   // `withFiles`: new pictures went up (the multipart request), not only a new order of stored ones.
   | { kind: 'ok'; pictures: PictureRecord[]; media: MediaEntry[]; withFiles: boolean }
   | { kind: 'copyFailed'; media: MediaEntry[] }
-  | { kind: 'failed'; media: MediaEntry[] };
+  | { kind: 'failed'; media: MediaEntry[] }
+  // A new listing whose create never succeeded: nothing was sent.
+  | { kind: 'noListing'; media: MediaEntry[] };
 
 function picturesOf(result: ApiResult, withFiles: boolean): PictureRecord[] | null {
   if (result.kind !== 'response') return null;
@@ -122,6 +127,7 @@ export async function uploadPictures(
   media: readonly MediaEntry[],
   target: UploadTarget,
   session: string = userSettings.sessionId,
+  listingId?: string,
 ): Promise<UploadOutcome> {
   const named = nameEntries(media);
   const fresh = named.filter((entry) => !isKept(entry));
@@ -138,7 +144,7 @@ export async function uploadPictures(
   } catch {
     return { kind: 'copyFailed', media: named };
   }
-  const headers = uploadHeaders(named, session);
+  const headers = uploadHeaders(named, session, listingId);
   const withFiles = parts.length > 0;
   const result = withFiles
     ? await apiPostMultipart(target.path, parts, headers, UPLOAD_TIMEOUT_MS)
@@ -161,9 +167,17 @@ export async function uploadWithModal(
   media: readonly MediaEntry[],
   target: UploadTarget,
   setUploading: (uploading: boolean) => Promise<void>,
+  listing?: ListingRun,
 ): Promise<UploadOutcome> {
   await setUploading(true);
-  const outcome = await uploadPictures(media, target);
+  // A listing's pictures go up only under its id: without it they would replace the partner's own.
+  const listingId = listing ? (listing.listingId ?? (await listing.waitForListingId())) : undefined;
+  if (listingId === null) {
+    await setUploading(false);
+    alertListingNotSaved();
+    return { kind: 'noListing', media: [...media] };
+  }
+  const outcome = await uploadPictures(media, target, userSettings.sessionId, listingId);
   await setUploading(false);
   if (outcome.kind === 'ok') void clearUploadFolder(target.folder);
   if (outcome.kind === 'copyFailed') {
@@ -172,4 +186,9 @@ export async function uploadWithModal(
     ]);
   }
   return outcome;
+}
+
+// A new listing that the server has not created yet has nothing to attach photos or answers to.
+export function alertListingNotSaved(): void {
+  showAlert('Listing Not Saved', 'This listing could not be saved yet. Please check your connection and try again.', [{ text: 'Okay' }]);
 }

@@ -1,12 +1,26 @@
 import { showAlert } from '../core/platform/alert';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
-import { saveProfileDetails } from './wizardRequests';
+import { saveProfileDetails, type SaveResult } from './wizardRequests';
 
-interface SaveJob {
+export interface SaveJob {
   session: string;
   record: ProfileDetails;
 }
+
+// How one record reaches the server.
+export type SendSave = (job: SaveJob) => Promise<SaveResult>;
+
+// The question when the newest record could not be saved.
+export interface NotSavedTexts {
+  title: string;
+  message: string;
+}
+
+const PROFILE_NOT_SAVED: NotSavedTexts = {
+  title: 'Profile Not Saved',
+  message: 'Your latest profile changes could not be saved. Please check your connection and try again.',
+};
 
 // Sends the wizard's whole-record saves one after another. A save starts only when the one
 // before it has finished, and only the newest waiting record is sent, so a slow earlier save can
@@ -18,6 +32,11 @@ export class ProfileSaver {
   // The newest record whose save failed, until a later save succeeds.
   private _unsaved: SaveJob | null = null;
   private _closing = false;
+
+  constructor(
+    private readonly _send: SendSave = (job) => saveProfileDetails(job.session, job.record),
+    private readonly _notSaved: NotSavedTexts = PROFILE_NOT_SAVED,
+  ) {}
 
   save(record: ProfileDetails, session: string = userSettings.sessionId): void {
     this._waiting = { session, record };
@@ -46,24 +65,30 @@ export class ProfileSaver {
 
   // The wizard has closed: make sure the server ends with the newest record, or let the user retry.
   wizardClosed(): void {
-    if (this._closing) return;
-    this._closing = true;
-    void this.settle().then((saved) => {
-      this._closing = false;
-      if (!saved) this._offerRetry();
-    });
+    void this.settleOrAsk(() => this.wizardClosed());
   }
 
-  private _offerRetry(): void {
+  // Settles the queue; when the newest record is still not saved, asks the user, whose "Try Again"
+  // calls `retry`. True when the server has the newest record.
+  async settleOrAsk(retry: () => void, onCancel?: () => void): Promise<boolean> {
+    if (this._closing) return false;
+    this._closing = true;
+    const saved = await this.settle();
+    this._closing = false;
+    if (!saved) this._offerRetry(retry, onCancel);
+    return saved;
+  }
+
+  private _offerRetry(retry: () => void, onCancel?: () => void): void {
     const job = this._unsaved;
     // A record of a session that has ended is not sent again, nor asked about.
     if (!job || job.session !== userSettings.sessionId || job.session === '') {
       this._unsaved = null;
       return;
     }
-    showAlert('Profile Not Saved', 'Your latest profile changes could not be saved. Please check your connection and try again.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Try Again', onPress: () => this.wizardClosed() },
+    showAlert(this._notSaved.title, this._notSaved.message, [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Try Again', onPress: retry },
     ]);
   }
 
@@ -76,7 +101,7 @@ export class ProfileSaver {
       while (this._waiting) {
         const job = this._waiting;
         this._waiting = null;
-        const result = await saveProfileDetails(job.session, job.record);
+        const result = await this._send(job);
         // Jobs go out in order, so a success is always at least as new as an earlier failure.
         this._unsaved = result.kind === 'ok' ? null : job;
       }

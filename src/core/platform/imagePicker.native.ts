@@ -1,13 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
-import type { PickedImage, PickImages } from './imagePicker.types';
+import type { PickedImage, PickImage, PickImages } from './imagePicker.types';
 
-// Photos come as the library holds them: no size or quality reduction, no selection limit.
-export const pickImages: PickImages = async () => {
+// Photos come as the library holds them: no size or quality reduction.
+async function openLibrary(multiple: boolean): Promise<PickedImage[]> {
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
-      allowsMultipleSelection: true,
-      selectionLimit: 0,
+      allowsMultipleSelection: multiple,
+      // 0 is no limit.
+      selectionLimit: multiple ? 0 : 1,
       quality: 1,
     });
     if (result.canceled) return [];
@@ -15,4 +16,8 @@ export const pickImages: PickImages = async () => {
   } catch {
     return [];
   }
-};
+}
+
+export const pickImages: PickImages = () => openLibrary(true);
+
+export const pickImage: PickImage = async () => (await openLibrary(false))[0] ?? null;

@@ -7,3 +7,6 @@ export interface PickedImage {
 
 // Opens the photo library for any number of photos; a cancelled or failed pick gives an empty list.
 export type PickImages = () => Promise<PickedImage[]>;
+
+// Opens the photo library for one photo; a cancelled or failed pick gives null.
+export type PickImage = () => Promise<PickedImage | null>;

@@ -1,4 +1,4 @@
-import type { PickedImage, PickImages } from './imagePicker.types';
+import type { PickedImage, PickImage, PickImages } from './imagePicker.types';
 
 let pending: HTMLInputElement | null = null;
 
@@ -16,14 +16,14 @@ export function pickedImages(files: readonly File[], addressOf: (file: File) => 
   return files.filter(isPhotoFile).map((file) => ({ uri: addressOf(file), fileName: file.name, mimeType: file.type || null }));
 }
 
-// The browser's file chooser.
-export const pickImages: PickImages = () =>
-  new Promise<PickedImage[]>((resolve) => {
+// The browser's file chooser, for several files or for one.
+function openChooser(multiple: boolean): Promise<PickedImage[]> {
+  return new Promise<PickedImage[]>((resolve) => {
     pending?.remove();
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    input.multiple = true;
+    input.multiple = multiple;
     input.style.display = 'none';
     input.setAttribute('data-testid', 'photo_picker_input');
     pending = input;
@@ -37,3 +37,8 @@ export const pickImages: PickImages = () =>
     document.body.appendChild(input);
     input.click();
   });
+}
+
+export const pickImages: PickImages = () => openChooser(true);
+
+export const pickImage: PickImage = async () => (await openChooser(false))[0] ?? null;

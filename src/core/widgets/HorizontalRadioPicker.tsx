@@ -56,6 +56,7 @@ export class HorizontalRadioPicker extends React.Component<Props, State> {
               accessibilityRole="radio"
               accessibilityLabel={label}
               accessibilityState={{ checked: selected, selected }}
+              aria-checked={selected}
             >
               <View style={[styles.circle, selected && styles.circleSelected]}>{selected ? <View style={styles.dot} /> : null}</View>
               <Text style={styles.label}>{option.text}</Text>
