@@ -12,7 +12,7 @@ function ignoreBack(): boolean {
 
 // Covers the screen while photos upload, so nothing can start a second upload meanwhile.
 export function UploadingModal({ visible }: { visible: boolean }): React.ReactElement {
-  useEffect(() => (visible ? addBackListener(ignoreBack) : undefined), [visible]);
+  useEffect(() => (visible ? addBackListener(ignoreBack, { layer: true }) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.backdrop} accessibilityViewIsModal>

@@ -11,6 +11,25 @@ function press(key: string): Event {
 }
 const pressEscape = () => press('Escape');
 
+// The browser's history: the navigator listens to its popstate as a page script would.
+const browserWindow = new EventTarget();
+const pushState = jest.fn();
+Object.assign(globalThis, {
+  history: { state: { id: 'conversation' }, pushState },
+  location: { href: 'http://localhost/' },
+  addEventListener: browserWindow.addEventListener.bind(browserWindow),
+  removeEventListener: browserWindow.removeEventListener.bind(browserWindow),
+});
+
+// Presses the browser's Back button; true when the navigator got it.
+function pressBrowserBack(): boolean {
+  const navigatorGotIt = jest.fn();
+  browserWindow.addEventListener('popstate', navigatorGotIt);
+  browserWindow.dispatchEvent(new Event('popstate'));
+  browserWindow.removeEventListener('popstate', navigatorGotIt);
+  return navigatorGotIt.mock.calls.length > 0;
+}
+
 describe('the browser back button (Escape)', () => {
   it('asks the latest listener first and stops at the one that handles it', () => {
     const calls: string[] = [];
@@ -37,5 +56,24 @@ describe('the browser back button (Escape)', () => {
     press('Enter');
     expect(listener).not.toHaveBeenCalled();
     remove();
+  });
+
+  it("lets a layer on top take the browser's Back and keeps the screen's history entry; screens are left to the navigator", () => {
+    const screen = jest.fn(() => true);
+    const removeScreen = addBackListener(screen);
+    expect(pressBrowserBack()).toBe(true);
+    expect(screen).not.toHaveBeenCalled();
+
+    const layer = jest.fn(() => true);
+    const removeLayer = addBackListener(layer, { layer: true });
+    expect(pressBrowserBack()).toBe(false);
+    expect(layer).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    expect(pushState).toHaveBeenCalledWith({ id: 'conversation' }, '', 'http://localhost/');
+
+    removeLayer();
+    expect(pressBrowserBack()).toBe(true);
+    expect(layer).toHaveBeenCalledTimes(1);
+    removeScreen();
   });
 });

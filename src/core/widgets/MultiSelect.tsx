@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT, Fonts, Palette } from '../Palette';
+import { LayerModal } from './LayerModal';
 
 export type ItemId = string | number;
 
@@ -196,7 +197,7 @@ export class MultiSelect extends React.Component<Props, State> {
           <Ionicons name="chevron-down" size={20} color={Palette.dark_gray} />
         </Pressable>
         {showChips ? this._renderChips(false) : null}
-        <Modal visible={this.state.open} animationType="slide" onRequestClose={this._close}>
+        <LayerModal visible={this.state.open} animationType="slide" onRequestClose={this._close}>
           <SafeAreaView style={styles.modal} testID={testID ? `${testID}_modal` : undefined}>
             <View style={styles.header}>
               <Text style={styles.title} accessibilityRole="header">
@@ -229,7 +230,7 @@ export class MultiSelect extends React.Component<Props, State> {
               <Text style={styles.confirmText}>{confirmText}</Text>
             </Pressable>
           </SafeAreaView>
-        </Modal>
+        </LayerModal>
       </View>
     );
   }
