@@ -7,7 +7,7 @@ import { messagingSubsystem } from '../core/MessagingSubsystem';
 import { Fonts, HIGHLIGHT } from '../core/Palette';
 import { userSettings } from '../core/UserSettings';
 import { conversationTitle } from './conversationLabels';
-import { NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
+import { NO_MESSAGE_DATE, UNREADABLE_DATE, type InboxRow } from './inboxRows';
 
 dayjs.extend(relativeTime);
 
@@ -19,9 +19,9 @@ interface Props {
   convo: InboxRow;
 }
 
-// "5 minutes ago"; nothing for a conversation that has no message yet.
+// "5 minutes ago"; nothing for a conversation that has no message yet or whose time can't be read.
 export function relativeTimeText(date: Date, now: Date = new Date()): string {
-  if (date.getTime() === NO_MESSAGE_DATE.getTime()) return '';
+  if (date.getTime() === NO_MESSAGE_DATE.getTime() || date.getTime() === UNREADABLE_DATE.getTime()) return '';
   return dayjs(date).from(dayjs(now));
 }
 

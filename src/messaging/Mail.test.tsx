@@ -64,6 +64,12 @@ describe('buildInboxRows', () => {
       { empty1: [], old: [message('o1', 500 * 24 * 60)] },
       ['old', 'empty1', 'empty2'],
     ],
+    [
+      'a newest message of unreadable time first',
+      [entry('hour', ann), entry('odd', bob), entry('empty', cy)],
+      { hour: [message('h1', 60)], odd: [message('x1', 0, { timestamp: 'not a time' })], empty: [] },
+      ['odd', 'hour', 'empty'],
+    ],
   ])('orders %s', (_label, entries, lists, order) => {
     const rows = buildInboxRows(new Map(entries.map((e) => [e.conversationId, e])), new Map(Object.entries(lists)));
     expect(rows.map((r) => r.convoId)).toEqual(order);
@@ -115,6 +121,13 @@ describe('rows', () => {
     render(<InboxItem navigation={nav()} convo={{ convoId: 'c1', otherName: 'Bob', messageDate: NO_MESSAGE_DATE, numUnread: 0 }} />);
     expect(screen.queryByText(/ago/)).toBeNull();
     expect(relativeTimeText(NO_MESSAGE_DATE)).toBe('');
+  });
+
+  it('shows no time for a newest message whose time cannot be read', () => {
+    const [row] = buildInboxRows(new Map([['c1', entry('c1', { _id: '64a1f0c2b5e4d3a2f1e0c0a2', name: 'Bob' })]]), new Map([['c1', [message('x', 0, { timestamp: 'soon' })]]]));
+    render(<InboxItem navigation={nav()} convo={row} />);
+    expect(screen.getByText('text x')).toBeTruthy();
+    expect(screen.queryAllByText(/ago|NaN|Invalid|in /)).toEqual([]);
   });
 
   it('takes a new preview and count from new inputs', () => {

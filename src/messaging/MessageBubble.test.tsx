@@ -89,6 +89,13 @@ describe('contents', () => {
     expect(screen.getAllByText(/^- .* -$/)).toHaveLength(2);
   });
 
+  it.each([['not a time'], [''], ['2025-13-45T99:00:00Z']])('shows no time for a message whose time reads %p, tapped or not', (timestamp) => {
+    render(<Conversation messages={[msg(true, { timestamp }), msg(false, { timestamp })]} />);
+    for (const bubble of [screen.getByTestId('message_bubble_right'), screen.getByTestId('message_bubble_left')]) fireEvent.press(bubble);
+    expect(screen.queryAllByText(/NaN|Invalid|undefined/)).toEqual([]);
+    expect(screen.queryAllByText(/^- .* -$/)).toEqual([]);
+  });
+
   it('shows the time on a tap and hides it on a second', () => {
     render(<Conversation messages={[msg(false, { timestamp: '2024-06-05T10:00:00Z' }), msg(false, { timestamp: '2024-06-05T09:30:00Z' })]} />);
     const newest = screen.getAllByTestId('message_bubble_left')[0];

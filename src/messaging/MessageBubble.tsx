@@ -4,7 +4,7 @@ import type { MessageRecord } from '../core/MessagingSubsystem';
 import { Fonts } from '../core/Palette';
 import { pictureUrl } from '../core/pictureUrl';
 import { userSettings } from '../core/UserSettings';
-import { getTimestampString, opensNewStretch } from './messageTime';
+import { getTimestampString, opensNewStretch, readableDate } from './messageTime';
 
 // The company may write on someone's behalf; the flag comes from the server.
 export type BubbleMessage = MessageRecord & { onBehalfOfCx?: boolean };
@@ -56,8 +56,9 @@ function bubbleA11y(message: BubbleMessage) {
 }
 
 function Separator({ message, nextMessage }: { message: BubbleMessage; nextMessage?: BubbleMessage }): React.ReactElement | null {
-  if (!opensNewStretch(message.timestamp, nextMessage?.timestamp)) return null;
-  return <Text style={styles.separator}>{`- ${getTimestampString(new Date(message.timestamp))} -`}</Text>;
+  const date = readableDate(message.timestamp);
+  if (!date || !opensNewStretch(message.timestamp, nextMessage?.timestamp)) return null;
+  return <Text style={styles.separator}>{`- ${getTimestampString(date)} -`}</Text>;
 }
 
 // An own message, at the right.
@@ -74,6 +75,7 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
     const { message, nextMessage, index } = this.props;
     const showAvatar = !nextMessage || nextMessage.me !== true;
     const showStatus = index === 0 || message.status !== 'delivered';
+    const date = readableDate(message.timestamp);
     return (
       <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_right">
         <Separator message={message} nextMessage={nextMessage} />
@@ -87,9 +89,7 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
             <View style={[styles.bubble, styles.ownBubble]}>
               <Text style={styles.ownText}>{message.type === 'text' ? message.contents : ''}</Text>
             </View>
-            {this.state.timestampOpen ? (
-              <Text style={[styles.stamp, styles.alignRight]}>{this.getTimestampString(new Date(message.timestamp))}</Text>
-            ) : null}
+            {this.state.timestampOpen && date ? <Text style={[styles.stamp, styles.alignRight]}>{this.getTimestampString(date)}</Text> : null}
             {showStatus ? <Text style={styles.status}>{message.status === 'sending' ? 'Sending...' : 'Delivered'}</Text> : null}
           </View>
           <Image source={{ uri: ownAvatar() }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />
@@ -112,6 +112,7 @@ export class LeftMessageBubble extends React.PureComponent<LeftProps, LeftState>
   render(): React.ReactNode {
     const { message, nextMessage, otherName } = this.props;
     const showAvatar = !nextMessage || nextMessage.me === true;
+    const date = readableDate(message.timestamp);
     return (
       <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_left">
         <Separator message={message} nextMessage={nextMessage} />
@@ -126,7 +127,7 @@ export class LeftMessageBubble extends React.PureComponent<LeftProps, LeftState>
             <View style={[styles.bubble, styles.otherBubble]}>
               <Text style={styles.otherText}>{message.type === 'text' ? message.contents : ''}</Text>
             </View>
-            {this.state.timestampOpen ? <Text style={styles.stamp}>{this.getTimestampString(new Date(message.timestamp))}</Text> : null}
+            {this.state.timestampOpen && date ? <Text style={styles.stamp}>{this.getTimestampString(date)}</Text> : null}
           </View>
         </View>
       </Pressable>
