@@ -197,6 +197,26 @@ describe('late answers', () => {
     expect(cardCount()).toBe(2);
   });
 
+  it('pins: an older pan answered after a failed newer one still lands; an older answer after a newer one never does', async () => {
+    const real = requests.getMapPins;
+    const held: ((pins: 'real' | 'failure') => void)[] = [];
+    jest.spyOn(requests, 'getMapPins').mockImplementation(async (box, narrowing) => {
+      const how = await new Promise<'real' | 'failure'>((resolve) => held.push(resolve));
+      return how === 'failure' ? { kind: 'failure' } : real(box, narrowing);
+    });
+    draw();
+    await waitFor(() => expect(held).toHaveLength(1));
+    const home = homeOf(screen as never);
+    act(() => void home.getMapPins());
+    act(() => void home.getMapPins());
+    await act(async () => held[2]('failure'));
+    await act(async () => held[1]('real'));
+    await waitFor(() => expect(screen.getAllByTestId('map_pin').length).toBeGreaterThan(10));
+    const shown = home.state.mapPins;
+    await act(async () => held[0]('real'));
+    expect(home.state.mapPins).toBe(shown);
+  });
+
   it('a newer place pick wins over an older one still waiting for its geometry', async () => {
     let releaseOld: (geometry: Geometry) => void = () => undefined;
     jest.spyOn(Geocoder.prototype, 'getGeometry').mockImplementation(() => new Promise((resolve) => (releaseOld = resolve)));
