@@ -202,7 +202,7 @@ describe('late answers', () => {
     const held: ((pins: 'real' | 'failure') => void)[] = [];
     jest.spyOn(requests, 'getMapPins').mockImplementation(async (box, narrowing) => {
       const how = await new Promise<'real' | 'failure'>((resolve) => held.push(resolve));
-      return how === 'failure' ? { kind: 'failure' } : real(box, narrowing);
+      return how === 'failure' ? { kind: 'failed' } : real(box, narrowing);
     });
     draw();
     await waitFor(() => expect(held).toHaveLength(1));

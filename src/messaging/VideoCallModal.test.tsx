@@ -284,6 +284,32 @@ describe('an incoming call', () => {
     expect(fake.captured).toHaveLength(0);
   });
 
+  it('opens the camera once after a double tap on Accept with a slow permission check, and stops it at the end', async () => {
+    let allow: (allowed: boolean) => void = () => undefined;
+    jest.mocked(checkCallPermissions).mockImplementationOnce(() => new Promise((resolve) => (allow = resolve)));
+    incoming({});
+    fireEvent.press(screen.getByTestId('accept_call'));
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await act(async () => allow(true));
+    await captured();
+    expect(fake.captured).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('cancel_call'));
+    for (const track of fake.captured[0].stream.tracks) expect(track.stop).toHaveBeenCalled();
+  });
+
+  it('stops the stream of a capture that ends after the call was cancelled', async () => {
+    let release: () => void = () => undefined;
+    fake.captureHeld = new Promise((resolve) => (release = resolve));
+    incoming({});
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await waitFor(() => expect(screen.getByTestId('cancel_call')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('cancel_call'));
+    expect(closeHandle).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(fake.captured).toHaveLength(1));
+    for (const track of fake.captured[0].stream.tracks) expect(track.stop).toHaveBeenCalled();
+  });
+
   it('tells the caller once when capture fails after accepting', async () => {
     fake.captureFails = true;
     incoming({});
