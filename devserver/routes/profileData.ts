@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import type { Account } from '../store';
+import { DESCRIPTION_MAX_LENGTH } from '../../src/core/types';
 
 // Saving the profile details and the lifestyle quiz.
 
@@ -98,7 +99,7 @@ const OvalixObj = Type.Object(
         pets: Type.Optional(TextList(20)),
         haveKids: Type.Optional(Text(10)),
         doSmoke: Type.Optional(Text(20)),
-        description: Type.Optional(Text(5000)),
+        description: Type.Optional(Text(DESCRIPTION_MAX_LENGTH)),
         pictures: Type.Optional(Pictures),
       }),
     ),

@@ -9,6 +9,7 @@ import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { InboxItem, relativeTimeText } from './InboxItem';
 import { buildInboxRows, NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { Mail } from './Mail';
 import { pendingPaymentsText } from './MyPaymentsInboxItem';
 
@@ -115,6 +116,12 @@ describe('rows', () => {
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText('0')).toBeNull();
     expect(screen.getByText('5 minutes ago')).toBeTruthy();
+  });
+
+  it("keeps another user's long name and message to their lines", () => {
+    render(<InboxItem navigation={nav()} convo={row({ otherName: LONG_NAME, latestMessage: LONG_NAME.replace('Jordan', 'Hello') })} />);
+    expect(lineLimitsOf(LONG_NAME)).toEqual([1]);
+    expect(lineLimitsOf(LONG_NAME.replace('Jordan', 'Hello'))).toEqual([2]);
   });
 
   it('shows no time and no preview for a conversation without messages', () => {

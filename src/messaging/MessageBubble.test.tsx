@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { MessageBubble, type BubbleMessage } from './MessageBubble';
 
 let seq = 0;
@@ -66,6 +67,11 @@ describe('contents', () => {
     expect(screen.getByText(/on your behalf:/)).toBeTruthy();
     expect(screen.getAllByText('Tarvela')).toHaveLength(2);
     expect(screen.getByText('Jordan')).toBeTruthy();
+  });
+
+  it("keeps the behalf line of a long name to two lines", () => {
+    render(<MessageBubble message={msg(false, { onBehalfOfCx: true })} index={0} otherName={LONG_NAME} />);
+    expect(lineLimitsOf(LONG_NAME)).toEqual([2]);
   });
 
   it('draws no behalf line without the flag', () => {

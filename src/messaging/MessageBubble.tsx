@@ -120,7 +120,7 @@ export class LeftMessageBubble extends React.PureComponent<LeftProps, LeftState>
           <Image source={{ uri: this.state.otherAvatar }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />
           <View style={styles.columnLeft}>
             {message.onBehalfOfCx ? (
-              <Text style={styles.behalf}>
+              <Text style={styles.behalf} numberOfLines={2}>
                 <Text style={styles.brand}>{BRAND}</Text> on behalf of <Text style={styles.brand}>{otherName}</Text>:
               </Text>
             ) : null}

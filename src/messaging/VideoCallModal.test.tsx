@@ -7,6 +7,7 @@ import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations'
 import { messagingSubsystem as service, type IncomingVideoCall, type InboxEntry } from '../core/MessagingSubsystem';
 import { checkCallPermissions } from '../core/platform/mediaPermissions';
 import { userSettings } from '../core/UserSettings';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { fake, fakeStream, type FakeCall } from './testing/fakeWebrtc';
 import { incomingCallLine, VideoCallModal } from './VideoCallModal';
 
@@ -258,6 +259,14 @@ describe('an incoming call', () => {
     expect(commands).toEqual([[mayaJordan, 'acceptVideoCall']]);
     act(() => fake.peers[0].placed[0].call.emit('stream', fakeStream()));
     expect(screen.getByTestId('remote_video')).toBeTruthy();
+  });
+
+  it("keeps a caller's long name to the card's lines, and the call button to one", async () => {
+    incoming({ profile: { _id: SEED.maya.id, name: LONG_NAME } });
+    expect(lineLimitsOf(LONG_NAME)).toEqual([3]);
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await captured();
+    expect(lineLimitsOf('Join Jordan')).toEqual([1]);
   });
 
   it('closes without answering when the caller cancels', async () => {

@@ -495,7 +495,11 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
           ) : (
             <Image source={{ uri: `data:image/jpeg;base64,${avatar}` }} style={styles.cardAvatar} accessibilityIgnoresInvertColors />
           )}
-          {line !== '' ? <Text style={styles.cardLine}>{line}</Text> : null}
+          {line !== '' ? (
+            <Text style={styles.cardLine} numberOfLines={3}>
+              {line}
+            </Text>
+          ) : null}
           <View style={styles.cardButtons}>
             <Pressable onPress={this._close} style={[styles.round, styles.decline]} accessibilityRole="button" accessibilityLabel="Decline" testID="decline_call">
               <Feather name="phone-off" size={26} color="#FFFFFF" />
@@ -549,11 +553,13 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
           {content === 'call' && localStream ? (
             <Pressable onPress={() => void this.onCall()} style={styles.callButton} accessibilityRole="button" accessibilityLabel={label} testID="call_button">
               <Feather name="video" size={18} color="#FFFFFF" />
-              <Text style={styles.callButtonText}>{label}</Text>
+              <Text style={styles.callButtonText} numberOfLines={1}>
+                {label}
+              </Text>
             </Pressable>
           ) : null}
           {content === 'calling' ? (
-            <Text style={styles.callingText} testID="calling_text">
+            <Text style={styles.callingText} numberOfLines={2} testID="calling_text">
               {`${waiting.trimEnd()}${this.state.periods}`}
             </Text>
           ) : null}

@@ -13,6 +13,7 @@ import { Settings } from '../core/Settings';
 import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { sampleAnswer } from './testColourSample';
 import { Profile } from './Profile';
 import * as profileRequests from './profileRequests';
@@ -105,6 +106,11 @@ describe('the frame by kind of record', () => {
     expect(screen.getByText('Select an action...')).toBeTruthy();
     expect(screen.queryByText('Report Profile') !== null).toBe(id !== SEED.maya.id);
     expect(screen.queryByText('Block Profile') !== null).toBe(id !== SEED.maya.id);
+  });
+
+  it("keeps another user's long name in the card to two lines", () => {
+    open({ ...recordOf(SHOWCASE.haveFull), name: LONG_NAME });
+    expect(lineLimitsOf(LONG_NAME.slice(0, 200))).toEqual([2]);
   });
 
   it('gives a partner its own listing to edit, without heart, report or block, and counts the view', async () => {

@@ -419,7 +419,7 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
       <HeaderCard width={width} offset={this.offset} testID="profile_card">
         <View style={frameStyles.cardRow}>
           <View style={frameStyles.cardText}>
-            <Text style={styles.name} testID="profile_name">
+            <Text style={styles.name} numberOfLines={2} testID="profile_name">
               {this._nameLine()}
             </Text>
             <SummaryLines subject={this.user} />

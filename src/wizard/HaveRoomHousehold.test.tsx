@@ -1,9 +1,13 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SEED } from '../../devserver/seed';
 import { addYears, longDayText, startOfDay } from '../core/dates';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
+import { withTestServer } from '../testing/testServer';
 import { HaveRoomHousehold, HouseholdMessages } from './HaveRoomHousehold';
+import { saveProfileDetails } from './wizardRequests';
 
 jest.mock('../core/widgets/FadeIn', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,6 +30,7 @@ jest.mock('../core/platform/datePicker', () => {
   };
 });
 
+const standIn = withTestServer();
 const DESCRIPTION_130 = 'x'.repeat(130);
 const picture = { _id: '65c3b2d4e5f6a7b8c9d0e101', filename: '65c3b2d4e5f6a7b8c9d0e101.jpg' };
 
@@ -108,6 +113,23 @@ describe('HaveRoomHousehold', () => {
     }
     expect(saved(props)?.description).toBe(description.trim());
     expect(props.changeParentContents).toHaveBeenCalledWith('matchQuiz');
+  });
+
+  it('stops the description at the length the server takes', async () => {
+    open({ basicInfo: { haveOrNeed: 'have' } });
+    const limit = screen.getByTestId('description').props.maxLength as number;
+    expect(limit).toBeGreaterThan(130);
+    const save = (description: string) => saveProfileDetails(SEED.maya.session, { basicInfo: { haveOrNeed: 'have' }, you: { description } } as ProfileDetails);
+    expect(await save('a'.repeat(limit))).toEqual({ kind: 'ok' });
+    expect(await save('a'.repeat(limit + 1))).toEqual({ kind: 'failed', status: 400 });
+    expect(standIn.bodies('/accounts/data/setOvalixData')).toHaveLength(2);
+  });
+
+  it("draws the description's error line as the other questions' error lines", () => {
+    open({ basicInfo: { haveOrNeed: 'have' } });
+    press('Next');
+    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(size('Please make your description at least 130 characters.')).toBe(size(HouseholdMessages.smoking));
   });
 
   it('stores the answers of a new profile in the order of the section, leaving out what is not shared', () => {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { addYears, fromStoredDate, longDayText, startOfDay, toStoredDate } from '../core/dates';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
-import type { YouSection } from '../core/types';
+import { DESCRIPTION_MAX_LENGTH, type YouSection } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { CheckBox } from '../core/widgets/CheckBox';
 import { DatePickerModal } from '../core/widgets/DatePickerModal';
@@ -310,11 +310,13 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           textAlignVertical="top"
           placeholder="Write anything that can help a potential roomate get to know you or your space better."
           accessibilityLabel="Tell us a little more about yourself!"
+          maxLength={DESCRIPTION_MAX_LENGTH}
           error={s.descriptionError}
-          errorText={HouseholdMessages.description}
+          hideErrorText
           style={[styles.description, s.descriptionError && styles.descriptionInvalid]}
           testID="description"
         />
+        <FieldError show={s.descriptionError} text={HouseholdMessages.description} />
       </StepScreen>
     );
   }

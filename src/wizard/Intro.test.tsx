@@ -76,6 +76,16 @@ describe('amounts', () => {
 });
 
 describe('Intro', () => {
+  it('keeps the location tooltip on a tap on it and closes it on a tap outside', () => {
+    renderIntro({ basicInfo: { haveOrNeed: 'have' } });
+    fireEvent.press(screen.getByTestId('location_info'));
+    const tooltip = () => screen.queryByText(/exact location of your address will be shifted randomly by 500m/);
+    fireEvent.press(tooltip()!);
+    expect(tooltip()).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(tooltip()).toBeNull();
+  });
+
   it('shows nothing but the first question until it has an answer', () => {
     renderIntro();
     expect(screen.getByText('Do you have a room, or are you looking for a room?')).toBeTruthy();

@@ -216,16 +216,18 @@ export class Intro extends React.Component<StepProps, State> {
   private _renderTooltip(): React.ReactNode {
     return (
       <LayerModal visible={this.state.locationTooltip} transparent animationType="fade" onRequestClose={() => this.setState({ locationTooltip: false })}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => this.setState({ locationTooltip: false })}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <View style={styles.tooltip}>
+        {/* Only a tap outside the tooltip closes it. */}
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => this.setState({ locationTooltip: false })}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={styles.tooltip} testID="location_tooltip">
             <Text style={styles.tooltipText}>{TOOLTIP}</Text>
           </View>
-        </Pressable>
+        </View>
       </LayerModal>
     );
   }
