@@ -51,7 +51,7 @@ function homeOf(view: ReturnType<typeof render>): Home {
 }
 
 async function toList(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: 'List' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'List' }));
   await waitFor(() => expect(screen.getAllByTestId('profile_list_card').length).toBeGreaterThan(0));
 }
 
@@ -165,7 +165,7 @@ describe('paging', () => {
     userSettings.sessionId = SEED.maya.session;
     t.failWith(LIST, status);
     draw();
-    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List' }));
     await screen.findByText("Profiles couldn't be loaded. Check your connection and try again.");
     expect(screen.queryByTestId('member_list_skeleton')).toBeNull();
     expect(screen.queryByText('There are currently no profiles that meet your search criteria.')).toBeNull();
@@ -186,7 +186,7 @@ describe('late answers', () => {
       return answer.kind === 'ok' ? { ...answer, profiles: answer.profiles.slice(0, held.length === 1 ? 3 : 2) } : answer;
     });
     draw();
-    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List' }));
     await waitFor(() => expect(held).toHaveLength(1));
     // A filter change starts another fresh list while the first is still on its way.
     act(() => homeOf(screen as never).setState({ filterObj: { type: 'need' } }));

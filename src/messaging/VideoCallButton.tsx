@@ -47,7 +47,7 @@ export class VideoCallButton extends React.Component<Props, State> {
           style={[styles.pill, !enabled && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel="Video Call"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="video_call_button"
         >
           <Feather name="video" size={14} color="#FFFFFF" />

@@ -534,8 +534,8 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
             onPress={this.onToggleMute}
             style={[styles.round, styles.mute]}
             accessibilityRole="button"
+            // The label names the state: a selected state is no part of a button on the web.
             accessibilityLabel={muted ? 'Unmute' : 'Mute'}
-            accessibilityState={{ selected: muted }}
             testID="mute_button"
           >
             <Feather name={muted ? 'mic-off' : 'mic'} size={24} color="#FFFFFF" />

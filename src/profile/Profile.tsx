@@ -393,8 +393,8 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
             <Pressable
               onPress={() => void this.onToggleFavorite()}
               accessibilityRole="button"
+              // The label names the state: a selected state is no part of a button on the web.
               accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
-              accessibilityState={{ selected: favourite }}
               testID="favorite_heart"
               hitSlop={8}
             >

@@ -55,9 +55,9 @@ function open(profileObj: ProfileDetails) {
 }
 
 const saved = (props: ReturnType<typeof open>) => props.changeParentProfile.mock.calls[0]?.[0]?.you as Record<string, unknown> | undefined;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 // Rows of the same texts follow each other: employment, then kids, then smoking.
-const pressFirst = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
+const pressFirst = (name: string) => fireEvent.press(screen.getAllByRole(/^(button|radio)$/, { name })[0]);
 const eighteenYearsAgo = () => addYears(startOfDay(new Date()), -18);
 
 function pick(face: string, ...rows: string[]): void {

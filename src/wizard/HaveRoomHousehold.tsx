@@ -220,7 +220,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
             disabled={!shared}
             accessibilityRole="button"
             accessibilityLabel="Change"
-            accessibilityState={{ disabled: !shared }}
+            aria-disabled={!shared}
             style={[styles.change, !shared && styles.changeDisabled]}
           >
             <Ionicons name="calendar-outline" size={18} color={Palette.white} />

@@ -171,7 +171,7 @@ describe('Intro', () => {
       userSettings.initFilterObj = { type: 'have', propertyType: 'Condo', maxRent: 900, moveInDate: toStoredDate(new Date(2027, 5, 1)) };
       renderIntro(STORED);
       expect(screen.getByLabelText('I need a room').props.accessibilityState.checked).toBe(true);
-      expect(screen.getByLabelText('Condo').props.accessibilityState.selected).toBe(true);
+      expect(screen.getByLabelText('Condo').props.accessibilityState.checked).toBe(true);
       expect(screen.getByLabelText('Monthly Rent').props.value).toBe('900');
       expect(screen.getByTestId('move_in_date')).toHaveTextContent(longDayText(new Date(2027, 5, 1)));
       expect(userSettings.initFilterObj).toBeNull();
@@ -188,7 +188,7 @@ describe('Intro', () => {
       userSettings.initFilterObj = { maxRent: 650 };
       renderIntro(STORED);
       expect(screen.getByLabelText('I have a room').props.accessibilityState.checked).toBe(true);
-      expect(screen.getByLabelText('House').props.accessibilityState.selected).toBe(true);
+      expect(screen.getByLabelText('House').props.accessibilityState.checked).toBe(true);
       expect(screen.getByLabelText('Monthly Rent').props.value).toBe('650');
     });
 

@@ -30,12 +30,12 @@ function open(profileObj: ProfileDetails) {
 }
 
 const saved = (props: ReturnType<typeof open>) => props.changeParentProfile.mock.calls[0]?.[0] as ProfileDetails | undefined;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
 
 function answerKidsAndSmoking(): void {
   // The kids row's "No" is the last but one: the smoking row comes after it.
-  const [kidsNo] = screen.getAllByRole('button', { name: 'No' }).slice(-2);
+  const [kidsNo] = screen.getAllByRole('radio', { name: 'No' }).slice(-2);
   fireEvent.press(kidsNo);
   press('Only Outside');
 }
@@ -58,9 +58,9 @@ describe('RoomatePreferences', () => {
 
   it('stores a new "have" profile with its defaults', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' } });
-    const [kidsYes] = screen.getAllByRole('button', { name: 'Yes' });
+    const [kidsYes] = screen.getAllByRole('radio', { name: 'Yes' });
     fireEvent.press(kidsYes);
-    fireEvent.press(screen.getAllByRole('button', { name: 'No' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'No' })[0]);
     press('Next');
     expect(screen.queryByText(RoommateMessages.kids)).toBeNull();
     expect(screen.getByText(RoommateMessages.smoking)).toBeTruthy();

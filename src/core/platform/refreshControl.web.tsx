@@ -12,7 +12,7 @@ function RefreshButton({ onRefresh, refreshing, color }: Omit<ListRefreshOptions
       onPress={refreshing ? undefined : onRefresh}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
-      accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       testID="refresh_control"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

@@ -112,7 +112,6 @@ export class MultiSelect extends React.Component<Props, State> {
           onPress={() => this._toggle(row.id)}
           accessibilityRole="checkbox"
           accessibilityLabel={`${row.name} (${row.parent.name})`}
-          accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={[styles.row, styles.subRow]}
           testID={testID ? `${testID}_row_${row.id}` : undefined}
@@ -131,7 +130,6 @@ export class MultiSelect extends React.Component<Props, State> {
           onPress={() => this._toggle(item.id)}
           accessibilityRole="checkbox"
           accessibilityLabel={item.name}
-          accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={[styles.row, styles.rowMain]}
           testID={testID ? `${testID}_row_${item.id}` : undefined}
