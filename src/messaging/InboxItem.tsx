@@ -66,7 +66,7 @@ export class InboxItem extends React.Component<Props> {
         onPress={this.onItemPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={unread ? `${name}, ${numUnread} unread` : name}
+        accessibilityLabel={[name, unread ? `${numUnread} unread` : '', message, time].filter((part) => part !== '').join(', ')}
         testID={`inbox_item_${this.props.convo.convoId}`}
       >
         <Image source={{ uri: this.props.convo.profilePic ?? userSettings.getDefaultAvatar() }} style={styles.avatar} accessibilityIgnoresInvertColors />

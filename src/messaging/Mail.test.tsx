@@ -118,6 +118,14 @@ describe('rows', () => {
     expect(screen.getByText('5 minutes ago')).toBeTruthy();
   });
 
+  it.each([
+    ['unread', { numUnread: 2 }, /^Bob Stone, 2 unread, Running late, \d+ minutes ago$/],
+    ['read', { numUnread: 0 }, /^Bob Stone, Running late, \d+ minutes ago$/],
+  ])('reads a %s row with its name, count, preview and time', (_label, fields, name) => {
+    render(<InboxItem navigation={nav()} convo={row({ latestMessage: 'Running late', ...fields })} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
   it("keeps another user's long name and message to their lines", () => {
     render(<InboxItem navigation={nav()} convo={row({ otherName: LONG_NAME, latestMessage: LONG_NAME.replace('Jordan', 'Hello') })} />);
     expect(lineLimitsOf(LONG_NAME)).toEqual([1]);
@@ -247,6 +255,6 @@ describe('with the live service', () => {
     await waitFor(() => expect(screen.getByText('Arriving on the 3rd!')).toBeTruthy());
     const order = screen.getAllByTestId(/^inbox_item_/).map((n) => n.props.testID);
     expect(order[0]).toBe(`inbox_item_${SEED_CONVERSATIONS.mayaOliver}`);
-    expect(screen.getByLabelText('Oliver Hughes, 1 unread')).toBeTruthy();
+    expect(screen.getByLabelText(/^Oliver Hughes, 1 unread, /)).toBeTruthy();
   });
 });

@@ -26,6 +26,17 @@ function avatarShown(bubble: ReturnType<typeof screen.getAllByTestId>[number]): 
   return (StyleSheet.flatten(image.props.style as object) as { opacity?: number }).opacity !== 0;
 }
 
+describe('what a screen reader hears', () => {
+  it.each([
+    ['own, sending', msg(true, { contents: 'On my way', status: 'sending' }), 'You: On my way, Sending...'],
+    ['own, delivered', msg(true, { contents: 'On my way', status: 'delivered' }), 'You: On my way, Delivered'],
+    ['from the other side', msg(false, { contents: 'See you' }), 'Jordan: See you'],
+  ])('%s', (_label, message, name) => {
+    render(<Conversation messages={[message]} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
 describe('status line', () => {
   it.each([
     ['newest own delivered', [msg(true, { status: 'delivered' }), msg(false)], ['Delivered']],

@@ -46,11 +46,12 @@ function ownAvatar(): string {
   return pictureUrl(userSettings.id, userSettings.ovalixDetails?.you?.pictures?.[0]) ?? userSettings.getDefaultAvatar();
 }
 
-// A bubble reads as its text; a tap shows its time.
-function bubbleA11y(message: BubbleMessage) {
+// A bubble reads as its sender, its text and, for an own message, its status line; a tap shows its time.
+function bubbleA11y(message: BubbleMessage, sender: string, status?: string) {
+  const text = message.type === 'text' ? message.contents : 'Message';
   return {
     accessibilityRole: 'button' as const,
-    accessibilityLabel: message.type === 'text' ? message.contents : 'Message',
+    accessibilityLabel: [sender === '' ? text : `${sender}: ${text}`, status].filter(Boolean).join(', '),
     accessibilityHint: 'Shows or hides the time',
   };
 }
@@ -75,9 +76,10 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
     const { message, nextMessage, index } = this.props;
     const showAvatar = !nextMessage || nextMessage.me !== true;
     const showStatus = index === 0 || message.status !== 'delivered';
+    const status = message.status === 'sending' ? 'Sending...' : 'Delivered';
     const date = readableDate(message.timestamp);
     return (
-      <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_right">
+      <Pressable onPress={this._toggle} {...bubbleA11y(message, 'You', showStatus ? status : undefined)} testID="message_bubble_right">
         <Separator message={message} nextMessage={nextMessage} />
         <View style={[styles.row, styles.rowRight]}>
           <View style={styles.columnRight}>
@@ -90,7 +92,7 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
               <Text style={styles.ownText}>{message.type === 'text' ? message.contents : ''}</Text>
             </View>
             {this.state.timestampOpen && date ? <Text style={[styles.stamp, styles.alignRight]}>{this.getTimestampString(date)}</Text> : null}
-            {showStatus ? <Text style={styles.status}>{message.status === 'sending' ? 'Sending...' : 'Delivered'}</Text> : null}
+            {showStatus ? <Text style={styles.status}>{status}</Text> : null}
           </View>
           <Image source={{ uri: ownAvatar() }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />
         </View>
@@ -114,7 +116,7 @@ export class LeftMessageBubble extends React.PureComponent<LeftProps, LeftState>
     const showAvatar = !nextMessage || nextMessage.me === true;
     const date = readableDate(message.timestamp);
     return (
-      <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_left">
+      <Pressable onPress={this._toggle} {...bubbleA11y(message, otherName)} testID="message_bubble_left">
         <Separator message={message} nextMessage={nextMessage} />
         <View style={styles.row}>
           <Image source={{ uri: this.state.otherAvatar }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />

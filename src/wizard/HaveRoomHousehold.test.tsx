@@ -88,7 +88,7 @@ describe('HaveRoomHousehold', () => {
   it('opens a new profile with no answers, English ticked and the birth date 18 years back, and checks all at once', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' } });
     expect(screen.getByText('You & Your Household')).toBeTruthy();
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Select');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Select');
     expect(screen.getByTestId('birthday_text').props.children).toBe(longDayText(eighteenYearsAgo()));
     expect(screen.getByRole('button', { name: 'Remove English' })).toBeTruthy();
     pickLanguage('English');
@@ -155,7 +155,7 @@ describe('HaveRoomHousehold', () => {
 
   it('reopens with every stored value, the gender identity included, so Next stores the same section', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' }, you: structuredClone(storedYou) });
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Bisexual Non-binary');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Bisexual Non-binary');
     expect(screen.getByTestId('birthday_text').props.children).toBe('Saturday, September 3, 1994');
     press('Next');
     expect(saved(props)).toEqual(storedYou);
@@ -214,10 +214,10 @@ describe('HaveRoomHousehold', () => {
   it('makes one gender choice at a time', () => {
     open({ basicInfo: { haveOrNeed: 'have' } });
     pick('gender_identity', 'Non-binary');
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Straight Non-binary');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Straight Non-binary');
     pick('gender_identity', "I'd rather not say (Other)");
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Other (orientation not shared)');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Other (orientation not shared)');
     pick('gender_identity', "I'd rather not say (Other)");
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I prefer not to say');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: I prefer not to say');
   });
 });

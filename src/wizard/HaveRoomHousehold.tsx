@@ -259,6 +259,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           onSelectedItemsChange={this._onGenders}
           expandSubRows
           selectText="I identify as"
+          question="I identify as:"
           faceText={this.convertGendersArrToString()}
           testID="gender_identity"
         />
@@ -273,6 +274,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           searchPlaceholderText="Search languages..."
           showChips
           selectText="Select languages"
+          question="Languages spoken"
           testID="languages"
         />
         <FieldError show={s.languagesError} text={HouseholdMessages.languages} />

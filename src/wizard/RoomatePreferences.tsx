@@ -180,6 +180,7 @@ export class RoomatePreferences extends React.Component<Props, State> {
           onSelectedItemsChange={this._onGenders}
           expandSubRows
           selectText="Gender & Orientation"
+          question="Gender & Orientation:"
           testID="gender_preferences"
         />
         {this._renderAges()}
@@ -189,6 +190,7 @@ export class RoomatePreferences extends React.Component<Props, State> {
           selectedItems={this.state.selectedPets}
           onSelectedItemsChange={this._onPets}
           selectText="Pets"
+          question="Are pets okay?"
           testID="pet_preferences"
         />
         <Question text="Are kids okay?" />

@@ -16,7 +16,7 @@ function RefreshButton({ onRefresh, refreshing, color }: Omit<ListRefreshOptions
       testID="refresh_control"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="refresh" size={16} color={color} />}
+      {refreshing ? <ActivityIndicator size="small" color={color} accessibilityLabel="Loading" /> : <Ionicons name="refresh" size={16} color={color} />}
       <Text style={[styles.text, { color }]}>Refresh</Text>
     </Pressable>
   );

@@ -31,6 +31,8 @@ interface Props {
   // What the closed face shows instead of the ticked names.
   faceText?: string;
   confirmText?: string;
+  // The question the list answers: a screen reader names the closed face by it, not by its face alone.
+  question?: string;
   testID?: string;
 }
 
@@ -178,14 +180,15 @@ export class MultiSelect extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...' } = this.props;
+    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...', question } = this.props;
     const face = this._faceText();
     return (
       <View testID={testID}>
         <Pressable
           onPress={this._open}
           accessibilityRole="button"
-          accessibilityLabel={face}
+          accessibilityLabel={question ? `${question} ${face}` : face}
+          aria-expanded={this.state.open}
           style={styles.face}
           testID={testID ? `${testID}_face` : undefined}
         >
