@@ -4,6 +4,8 @@ import { CASEY } from '../devserver/seeds/demoDetails';
 import { expect, returningUser, shot, storedDetails, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A chip of a single-choice row.
+const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const next = (page: Page) => button(page, 'Next').click();
 
 // A step of another module, filled in just enough for its Next to go through.
@@ -28,7 +30,7 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await expect(page.getByText('Complete Profile', { exact: true })).toBeVisible();
   await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
   await page.getByRole('radio', { name: 'I have a room' }).click();
-  await button(page, 'Apartment').click();
+  await choice(page, 'Apartment').click();
   await page.getByTestId('address_field').fill('100 Queen St W');
   await page.getByRole('button', { name: /100 Queen St W/ }).first().click();
   await page.getByTestId('monthly_rent').fill('1000');
@@ -49,9 +51,9 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await page.getByRole('checkbox', { name: '12 month' }).first().click();
   await page.getByRole('checkbox', { name: 'Heating' }).first().click();
   await page.getByTestId('bedrooms_minus').click();
-  await button(page, 'Private').first().click();
-  await button(page, 'Shared').nth(1).click();
-  await button(page, 'Rent').click();
+  await choice(page, 'Private').first().click();
+  await choice(page, 'Shared').nth(1).click();
+  await choice(page, 'Rent').click();
   await shot(page, testInfo, 'have-room-filled');
   await next(page);
 
@@ -60,12 +62,12 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await next(page);
 
   await passStep(page, 'roomatePreferences', async () => {
-    await button(page, 'No').first().click();
-    await button(page, 'Only Outside').click();
+    await choice(page, 'No').first().click();
+    await choice(page, 'Only Outside').click();
   });
   await passStep(page, 'youAndHousehold', async () => {
     const household = page.getByTestId('wizard_step_youAndHousehold');
-    await button(page, 'Just Me').click();
+    await choice(page, 'Just Me').click();
     for (const [picker, row] of [
       ['gender_identity', 'I prefer not to say'],
       ['pets', 'No pets'],
@@ -74,9 +76,9 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
       await page.getByTestId(`${picker}_modal`).getByRole('checkbox', { name: row, exact: true }).click();
       await page.getByTestId(`${picker}_modal`).getByRole('button', { name: 'Confirm', exact: true }).click();
     }
-    await button(page, 'Student').click();
-    await household.getByRole('button', { name: 'No', exact: true }).first().click();
-    await household.getByRole('button', { name: 'No', exact: true }).last().click();
+    await choice(page, 'Student').click();
+    await household.getByRole('radio', { name: 'No', exact: true }).first().click();
+    await household.getByRole('radio', { name: 'No', exact: true }).last().click();
     await page.getByRole('textbox', { name: 'Tell us a little more about yourself!' }).fill('I study at the university nearby. '.repeat(5));
   });
   await expect(page.getByText('Match Lifestyle Quiz', { exact: true })).toBeVisible();

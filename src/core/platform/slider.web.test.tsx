@@ -4,7 +4,7 @@ import { Slider } from './slider.web';
 
 // The browser's range input: what a keyboard and a screen reader reach.
 function rangeInput() {
-  return screen.UNSAFE_root.findAll((node) => node.type === 'input')[0];
+  return screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'input')[0];
 }
 
 describe('the browser slider', () => {
