@@ -77,3 +77,20 @@ test('a message sent from a second device of the same account shows as own', asy
   await expect(page.getByTestId('message_bubble_left').filter({ hasText: 'Sent from my laptop.' })).toHaveCount(0);
   await laptop.context().close();
 });
+
+test("the browser's Back with the insurance page open over a conversation closes only the page and keeps the draft", async ({ page, openApp }) => {
+  await openApp(returningUser(SEED.maya.session, { hasShownSafetyTip: 'true' }));
+  await page.getByLabel(/^Mail/).click();
+  await page.getByTestId(`inbox_item_${SEED_CONVERSATIONS.mayaJordan}`).click();
+  await page.getByPlaceholder('Type your message...').fill('Half a thought');
+  await page.getByRole('button', { name: 'Renters Insurance' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Renters Insurance' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByTestId('conversation_title')).toHaveText('Jordan Rivera');
+  await expect(page.getByPlaceholder('Type your message...')).toHaveValue('Half a thought');
+  // The next Back leaves the conversation.
+  await page.goBack();
+  await expect(page.getByTestId(`inbox_item_${SEED_CONVERSATIONS.mayaJordan}`)).toBeVisible();
+});

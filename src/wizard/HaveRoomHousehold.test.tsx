@@ -6,7 +6,7 @@ import { addYears, longDayText, startOfDay } from '../core/dates';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
-import { HaveRoomHousehold, HouseholdMessages } from './HaveRoomHousehold';
+import { HaveRoomHousehold } from './HaveRoomHousehold';
 import { saveProfileDetails } from './wizardRequests';
 
 jest.mock('../core/widgets/FadeIn', () => {
@@ -93,7 +93,16 @@ describe('HaveRoomHousehold', () => {
     expect(screen.getByRole('button', { name: 'Remove English' })).toBeTruthy();
     pickLanguage('English');
     press('Next');
-    for (const message of Object.values(HouseholdMessages)) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of [
+      'Please indicate the number of people in your household.',
+      'Please select your gender and orientation.',
+      'Please select at least one language.',
+      'Please select your employment status.',
+      'Please indicate whether you have pets.',
+      'Please indicate whether you have kids.',
+      'Please indicate whether you smoke.',
+      'Please make your description at least 130 characters.',
+    ]) expect(screen.getByText(message)).toBeTruthy();
     expect(props.changeParentProfile).not.toHaveBeenCalled();
   });
 
@@ -107,7 +116,7 @@ describe('HaveRoomHousehold', () => {
     fireEvent.changeText(screen.getByTestId('description'), description);
     press('Next');
     if (!passes) {
-      expect(screen.getByText(HouseholdMessages.description)).toBeTruthy();
+      expect(screen.getByText('Please make your description at least 130 characters.')).toBeTruthy();
       expect(props.changeParentProfile).not.toHaveBeenCalled();
       return;
     }
@@ -129,7 +138,7 @@ describe('HaveRoomHousehold', () => {
     open({ basicInfo: { haveOrNeed: 'have' } });
     press('Next');
     const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
-    expect(size('Please make your description at least 130 characters.')).toBe(size(HouseholdMessages.smoking));
+    expect(size('Please make your description at least 130 characters.')).toBe(size('Please indicate whether you smoke.'));
   });
 
   it('stores the answers of a new profile in the order of the section, leaving out what is not shared', () => {

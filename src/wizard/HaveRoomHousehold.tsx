@@ -57,7 +57,7 @@ interface State {
   descriptionError: boolean;
 }
 
-export const HouseholdMessages = {
+const HouseholdMessages = {
   howMany: 'Please indicate the number of people in your household.',
   gender: 'Please select your gender and orientation.',
   languages: 'Please select at least one language.',

@@ -6,7 +6,7 @@ import { DatePicker } from '../core/platform/datePicker';
 import type { AddressRecord, ProfileDetails, SearchArea } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
-import { Intro, IntroMessages } from './Intro';
+import { Intro } from './Intro';
 import { isAmount } from './introValues';
 import type { StepProps } from './stepProps';
 
@@ -48,8 +48,17 @@ function next(): void {
   fireEvent.press(screen.getByLabelText('Next'));
 }
 
+// Every message the step may show, as the user reads it.
+const INTRO_MESSAGES = [
+  'Please select a property type.',
+  'Please enter a valid monthly rent amount.',
+  'Please enter a valid deposit fee amount.',
+  'Please select your address.',
+  'Please add at least one location to search for a roommate.',
+];
+
 function messages(): string[] {
-  return Object.values(IntroMessages).filter((text) => screen.queryByText(text) !== null);
+  return INTRO_MESSAGES.filter((text) => screen.queryByText(text) !== null);
 }
 
 describe('amounts', () => {
@@ -96,11 +105,11 @@ describe('Intro', () => {
   });
 
   it.each([
-    ['have', '', '', '', null, [IntroMessages.propertyType, IntroMessages.monthlyRent, IntroMessages.address]],
-    ['have', 'House', '-500', '12a', BAKER_ST, [IntroMessages.monthlyRent, IntroMessages.depositFee]],
-    ['have', 'House', '900', '+5', null, [IntroMessages.depositFee, IntroMessages.address]],
-    ['need', '', '900', '', null, [IntroMessages.propertyType, IntroMessages.searchLocations]],
-    ['need', 'Condo', '12345678901234567890123', '', null, [IntroMessages.monthlyRent, IntroMessages.searchLocations]],
+    ['have', '', '', '', null, ['Please select a property type.', 'Please enter a valid monthly rent amount.', 'Please select your address.']],
+    ['have', 'House', '-500', '12a', BAKER_ST, ['Please enter a valid monthly rent amount.', 'Please enter a valid deposit fee amount.']],
+    ['have', 'House', '900', '+5', null, ['Please enter a valid deposit fee amount.', 'Please select your address.']],
+    ['need', '', '900', '', null, ['Please select a property type.', 'Please add at least one location to search for a roommate.']],
+    ['need', 'Condo', '12345678901234567890123', '', null, ['Please enter a valid monthly rent amount.', 'Please add at least one location to search for a roommate.']],
   ])('for %p with type %p, rent %p, deposit %p shows every failed check and saves nothing', async (kind, propertyType, rent, deposit, address, expected) => {
     const { changeParentProfile } = renderIntro({ basicInfo: { haveOrNeed: kind as 'have' | 'need', propertyType, addressObj: address ?? undefined } });
     fireEvent.changeText(screen.getByLabelText('Monthly Rent'), rent);
@@ -116,7 +125,7 @@ describe('Intro', () => {
     next();
     fireEvent.press(screen.getByLabelText('Condo'));
     fireEvent.changeText(screen.getByLabelText('Monthly Rent'), '9');
-    expect(messages()).toEqual([IntroMessages.address]);
+    expect(messages()).toEqual(['Please select your address.']);
   });
 
   it('saves a "have" record with a blank deposit as 0, keeping the other sections', () => {

@@ -20,7 +20,7 @@ import { LayerModal } from '../core/widgets/LayerModal';
 // The map and its library load only for users who look for a room.
 const AreaSelectionPickerMap = React.lazy(() => import('./AreaSelectionPickerMap').then((m) => ({ default: m.AreaSelectionPickerMap })));
 
-export const IntroMessages = {
+const IntroMessages = {
   propertyType: 'Please select a property type.',
   monthlyRent: 'Please enter a valid monthly rent amount.',
   depositFee: 'Please enter a valid deposit fee amount.',

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
-import { isValidAgeRange, RoommateMessages, RoomatePreferences } from './RoomatePreferences';
+import { isValidAgeRange, RoomatePreferences } from './RoomatePreferences';
 
 jest.mock('../core/widgets/FadeIn', () => {
   const { View } = jest.requireActual('react-native');
@@ -52,7 +52,11 @@ describe('RoomatePreferences', () => {
     fireEvent.changeText(screen.getByLabelText('From'), '10');
     fireEvent.changeText(screen.getByLabelText('To'), '9');
     press('Next');
-    for (const message of Object.values(RoommateMessages)) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of [
+      'Please enter a valid age range.',
+      'Please indicate if kids are okay.',
+      'Please indicate if smoking is okay.',
+    ]) expect(screen.getByText(message)).toBeTruthy();
     expect(props.changeParentProfile).not.toHaveBeenCalled();
   });
 
@@ -62,10 +66,10 @@ describe('RoomatePreferences', () => {
     fireEvent.press(kidsYes);
     fireEvent.press(screen.getAllByRole('radio', { name: 'No' })[0]);
     press('Next');
-    expect(screen.queryByText(RoommateMessages.kids)).toBeNull();
-    expect(screen.getByText(RoommateMessages.smoking)).toBeTruthy();
+    expect(screen.queryByText('Please indicate if kids are okay.')).toBeNull();
+    expect(screen.getByText('Please indicate if smoking is okay.')).toBeTruthy();
     press('Only Outside');
-    expect(screen.queryByText(RoommateMessages.smoking)).toBeNull();
+    expect(screen.queryByText('Please indicate if smoking is okay.')).toBeNull();
     press('Next');
     expect(saved(props)?.roomatePreferences).toEqual({
       gendersAndOrientations: [],

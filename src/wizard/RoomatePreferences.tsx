@@ -41,7 +41,7 @@ interface State {
   smokingError: boolean;
 }
 
-export const RoommateMessages = {
+const RoommateMessages = {
   age: 'Please enter a valid age range.',
   kids: 'Please indicate if kids are okay.',
   smoking: 'Please indicate if smoking is okay.',

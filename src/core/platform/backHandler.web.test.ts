@@ -1,5 +1,3 @@
-import { addBackListener } from './backHandler.web';
-
 // The test environment has no page: a bare event target stands in for the document.
 const page = new EventTarget();
 (globalThis as { document?: unknown }).document = page;
@@ -11,7 +9,7 @@ function press(key: string): Event {
 }
 const pressEscape = () => press('Escape');
 
-// The browser's history: the navigator listens to its popstate as a page script would.
+// The browser's history, in place before the module loads as in a page.
 const browserWindow = new EventTarget();
 const pushState = jest.fn();
 Object.assign(globalThis, {
@@ -20,6 +18,8 @@ Object.assign(globalThis, {
   addEventListener: browserWindow.addEventListener.bind(browserWindow),
   removeEventListener: browserWindow.removeEventListener.bind(browserWindow),
 });
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { addBackListener } = require('./backHandler.web') as typeof import('./backHandler.web');
 
 // Presses the browser's Back button; true when the navigator got it.
 function pressBrowserBack(): boolean {

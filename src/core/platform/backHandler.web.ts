@@ -22,8 +22,9 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-// Registered on the capture phase before the navigator's own listener, so a layer on top can keep
-// the press from it; the history entry the press left is put back, as the screen under it stays.
+// The browser's Back: the navigator pops a screen on popstate, so this listener is registered when
+// the module loads, before the navigator's, and keeps the event from it while a layer is on top; the
+// history entry the press left is put back, as the screen under the layer stays.
 let shownEntry: { state: unknown; url: string } | null = null;
 
 function onPopState(event: PopStateEvent): void {
@@ -38,14 +39,12 @@ function hasWindow(): boolean {
   return typeof window !== 'undefined' && typeof window.history !== 'undefined' && typeof window.addEventListener === 'function';
 }
 
+if (hasWindow()) window.addEventListener('popstate', onPopState);
+
 function listen(on: boolean): void {
-  if (typeof document !== 'undefined') {
-    if (on) document.addEventListener('keydown', onKeyDown);
-    else document.removeEventListener('keydown', onKeyDown);
-  }
-  if (!hasWindow()) return;
-  if (on) window.addEventListener('popstate', onPopState, true);
-  else window.removeEventListener('popstate', onPopState, true);
+  if (typeof document === 'undefined') return;
+  if (on) document.addEventListener('keydown', onKeyDown);
+  else document.removeEventListener('keydown', onKeyDown);
 }
 
 export function addBackListener(listener: BackListener, options?: BackListenerOptions): () => void {
