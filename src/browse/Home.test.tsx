@@ -257,6 +257,16 @@ describe('picking a place', () => {
     expect(home.state.initialRegion).toEqual({ latitude: 51.5072178, longitude: -0.1275862, latitudeDelta: 0.25, longitudeDelta: 0.25 });
   });
 
+  it('picking the state of the city being browsed clears the browse city and shows the state', async () => {
+    draw();
+    const home = homeOf(screen as never);
+    expect(userSettings.browseCity).toBe('Toronto');
+    const ontario: BrowsePlace = { placeId: 'gz-ca-on', name: 'Ontario', type: 'state', country: 'Canada', state: 'ON', geometry: TORONTO_GEOMETRY };
+    await act(() => home.onItemPress(ontario));
+    expect(userSettings.browseCity).toBe('');
+    expect(userSettings.browseObj).toMatchObject({ name: 'Ontario', state: 'ON' });
+  });
+
   it('a place whose geometry cannot be found stores nothing', async () => {
     jest.spyOn(Geocoder.prototype, 'getGeometry').mockRejectedValue(new Error('offline'));
     draw();
