@@ -25,7 +25,7 @@ test('a guest picks Toronto, reads 50 cards, scrolls to page 2 and sees the pins
   await pickToronto(page);
   await expect.poll(() => page.getByTestId('map_pin').count()).toBeGreaterThan(50);
 
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('radio', { name: 'List', exact: true }).click();
   await expect(cards(page).first()).toBeVisible();
   const firstPage = server.requestLog.filter((r) => r.path === LIST);
   expect(firstPage).toHaveLength(1);
@@ -53,7 +53,7 @@ test('a guest picks Toronto, reads 50 cards, scrolls to page 2 and sees the pins
     })
     .toBeGreaterThan(0);
 
-  await page.getByRole('button', { name: 'Map', exact: true }).click();
+  await page.getByRole('radio', { name: 'Map', exact: true }).click();
   await expect.poll(() => page.getByTestId('map_pin').count()).toBeGreaterThan(50);
   const pinBody = server.requestLog.filter((r) => r.path === PINS).at(-1)!.body as Record<string, unknown>;
   expect(pinBody).toMatchObject({ session: 'LocalGuestSession000000000000000', isApp: true });
@@ -65,12 +65,12 @@ test('a guest picks Toronto, reads 50 cards, scrolls to page 2 and sees the pins
 test('a filter narrows the list, and the refresh control asks for page 1 again', async ({ page, openApp, server }, testInfo) => {
   await browseAsGuest(page, openApp);
   await pickToronto(page);
-  await page.getByRole('button', { name: 'List', exact: true }).click();
+  await page.getByRole('radio', { name: 'List', exact: true }).click();
   await expect(cards(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Filter', exact: true }).click();
-  await page.getByRole('button', { name: 'Need a Room', exact: true }).click();
-  await page.getByRole('button', { name: 'Condo', exact: true }).click();
+  await page.getByRole('radio', { name: 'Need a Room', exact: true }).click();
+  await page.getByRole('radio', { name: 'Condo', exact: true }).click();
   await page.screenshot({ path: testInfo.outputPath('browse-filter.png') });
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Filter, active' })).toBeVisible();

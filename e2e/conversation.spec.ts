@@ -61,7 +61,8 @@ test('two members write to each other live, with delivery and the inbox followin
   // A message arriving while the conversation is open is marked seen at once.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId(`inbox_item_${mayaJordan}`).getByText('Perfect, see you then.', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Jordan Rivera', { exact: true })).toBeVisible();
+  // Read in full, and without an unread count.
+  await expect(page.getByTestId(`inbox_item_${mayaJordan}`)).toHaveAttribute('aria-label', /^Jordan Rivera, Perfect, see you then\., /);
   await jordan.context().close();
 });
 

@@ -31,7 +31,7 @@ async function savedBasicInfo(request: APIRequestContext, appUrl: string): Promi
 test('a user with a room picks the address from the suggestions and the basic details are saved', async ({ page, appUrl, openApp, request }) => {
   await openWizard(page, openApp);
   await page.getByRole('radio', { name: 'I have a room' }).click();
-  await page.getByRole('button', { name: 'Apartment' }).click();
+  await page.getByRole('radio', { name: 'Apartment' }).click();
 
   const address = page.getByLabel('Enter your address or postal code');
   await address.click();
@@ -75,7 +75,7 @@ test('a user with a room picks the address from the suggestions and the basic de
 test('a user who needs a room places, moves and sizes two areas on the map and the basic details are saved', async ({ page, appUrl, openApp, request }) => {
   await openWizard(page, openApp);
   await page.getByRole('radio', { name: 'I need a room' }).click();
-  await page.getByRole('button', { name: 'House', exact: true }).click();
+  await page.getByRole('radio', { name: 'House', exact: true }).click();
   await page.getByLabel('Monthly Rent').fill('900');
 
   const map = page.getByTestId('area_map');

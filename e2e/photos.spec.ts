@@ -6,6 +6,8 @@ import { expectTilesDrawn, pickFiles } from './wizardSteps';
 
 type Details = Record<string, Record<string, unknown>>;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A chip of a single-choice row.
+const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /^Account/ }).or(page.getByLabel('Account', { exact: true })).first().click();
@@ -34,8 +36,8 @@ test('a "have" profile uploads place photos and a photo of itself, then is hande
   await page.getByTestId('gender_identity_face').click();
   await page.getByRole('checkbox', { name: 'Straight (Male)' }).click();
   await button(page, 'Confirm').click();
-  await button(page, 'I prefer not to say').first().click();
-  await button(page, 'I prefer not to say').nth(1).click();
+  await choice(page, 'I prefer not to say').first().click();
+  await choice(page, 'I prefer not to say').nth(1).click();
   await button(page, 'Next').click();
   await step(page, 'matchQuiz');
   await page.getByRole('link', { name: 'Skip' }).click();

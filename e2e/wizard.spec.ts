@@ -5,6 +5,8 @@ import { expect, returningUser, shot, storedDetails, test } from './fixtures';
 import { answerHousehold } from './wizardSteps';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A chip of a single-choice row.
+const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const next = (page: Page) => button(page, 'Next').click();
 
 // A step of another module, filled in just enough for its Next to go through.
@@ -29,7 +31,7 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await expect(page.getByText('Complete Profile', { exact: true })).toBeVisible();
   await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
   await page.getByRole('radio', { name: 'I have a room' }).click();
-  await button(page, 'Apartment').click();
+  await choice(page, 'Apartment').click();
   await page.getByTestId('address_field').fill('100 Queen St W');
   await page.getByRole('button', { name: /100 Queen St W/ }).first().click();
   await page.getByTestId('monthly_rent').fill('1000');
@@ -50,9 +52,9 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await page.getByRole('checkbox', { name: '12 month' }).first().click();
   await page.getByRole('checkbox', { name: 'Heating' }).first().click();
   await page.getByTestId('bedrooms_minus').click();
-  await button(page, 'Private').first().click();
-  await button(page, 'Shared').nth(1).click();
-  await button(page, 'Rent').click();
+  await choice(page, 'Private').first().click();
+  await choice(page, 'Shared').nth(1).click();
+  await choice(page, 'Rent').click();
   await shot(page, testInfo, 'have-room-filled');
   await next(page);
 
@@ -61,8 +63,8 @@ test('a new account is taken into the wizard, fills in its room steps and the qu
   await next(page);
 
   await passStep(page, 'roomatePreferences', async () => {
-    await button(page, 'No').first().click();
-    await button(page, 'Only Outside').click();
+    await choice(page, 'No').first().click();
+    await choice(page, 'Only Outside').click();
   });
   await passStep(page, 'youAndHousehold', () =>
     answerHousehold(page, { household: 'Just Me', employment: 'Student', description: 'I study at the university nearby. '.repeat(5) }),

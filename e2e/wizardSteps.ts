@@ -26,7 +26,7 @@ export async function expectTilesDrawn(page: Page, grid: string, count: number):
 // The household step answered from scratch: no gender shared, no pets, no kids, no smoking.
 export async function answerHousehold(page: Page, answers: { household: string; employment: string; description: string }): Promise<void> {
   const household = page.getByTestId('wizard_step_youAndHousehold');
-  await household.getByRole('button', { name: answers.household, exact: true }).click();
+  await household.getByRole('radio', { name: answers.household, exact: true }).click();
   for (const [picker, row] of [
     ['gender_identity', 'I prefer not to say'],
     ['pets', 'No pets'],
@@ -35,8 +35,8 @@ export async function answerHousehold(page: Page, answers: { household: string; 
     await page.getByTestId(`${picker}_modal`).getByRole('checkbox', { name: row, exact: true }).click();
     await page.getByTestId(`${picker}_modal`).getByRole('button', { name: 'Confirm', exact: true }).click();
   }
-  await household.getByRole('button', { name: answers.employment, exact: true }).click();
-  await household.getByRole('button', { name: 'No', exact: true }).first().click();
-  await household.getByRole('button', { name: 'No', exact: true }).last().click();
+  await household.getByRole('radio', { name: answers.employment, exact: true }).click();
+  await household.getByRole('radio', { name: 'No', exact: true }).first().click();
+  await household.getByRole('radio', { name: 'No', exact: true }).last().click();
   await page.getByRole('textbox', { name: 'Tell us a little more about yourself!' }).fill(answers.description);
 }

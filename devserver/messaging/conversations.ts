@@ -19,6 +19,8 @@ export interface ReaderMessage {
   type: string;
   contents: string;
   me: boolean;
+  // The account that wrote it, so each of a member's devices knows its own messages.
+  sender: string;
   onBehalfOfCx?: boolean;
 }
 
@@ -123,6 +125,7 @@ export class ConversationStore {
       type: m.type,
       contents: m.contents,
       me: m.sender === readerId,
+      sender: m.sender,
       ...(m.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
     };
   }

@@ -124,9 +124,9 @@ describe('the live channel', () => {
     const stored = convo.messages.filter((m) => m.contents === sent.contents);
     expect(stored).toHaveLength(1);
     expect(stored[0].uuid === sent.uuid).toBe(!newUuid);
-    const echo = { ...sent, ...(newUuid ? { newUuid: stored[0].uuid } : {}) };
+    const echo = { ...sent, sender: SEED.maya.id, ...(newUuid ? { newUuid: stored[0].uuid } : {}) };
     expect(echoes).toEqual([echo, echo]);
-    expect(relayed).toEqual([{ uuid: stored[0].uuid, timestamp: sent.timestamp, type: 'text', contents: sent.contents, me: false }]);
+    expect(relayed).toEqual([{ uuid: stored[0].uuid, timestamp: sent.timestamp, type: 'text', contents: sent.contents, me: false, sender: SEED.maya.id }]);
   });
 
   it('takes messages and calls in a conversation only from its members', async () => {

@@ -176,7 +176,7 @@ export function registerMessaging(ctx: DevContext): void {
     const outcome = convos.add(c, senderId, m);
     if (outcome.kind === 'refused') return null;
     const stored = outcome.message;
-    const echo = { ...m, me: true, ...(stored.uuid !== m.uuid ? { newUuid: stored.uuid } : {}) };
+    const echo = { ...m, me: true, sender: senderId, ...(stored.uuid !== m.uuid ? { newUuid: stored.uuid } : {}) };
     if (outcome.kind === 'repeat') {
       from?.emit(CONVERSATION + c.id, echo);
       return stored;

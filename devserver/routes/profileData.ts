@@ -4,6 +4,7 @@ import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '.
 import { keptAs } from '../limits';
 import type { Account, Store } from '../store';
 import { dropUnheldPictures, heldPictureIds } from './uploads';
+import { DESCRIPTION_MAX_LENGTH } from '../../src/core/types';
 
 // Saving the profile details and the lifestyle quiz.
 
@@ -101,7 +102,7 @@ export const OvalixObj = Type.Object(
         pets: Type.Optional(TextList(20)),
         haveKids: Type.Optional(Text(10)),
         doSmoke: Type.Optional(Text(20)),
-        description: Type.Optional(Text(5000)),
+        description: Type.Optional(Text(DESCRIPTION_MAX_LENGTH)),
         pictures: Type.Optional(Pictures),
       }),
     ),

@@ -68,8 +68,8 @@ afterEach(() => {
 
 it.each<[string, () => void, object | null]>([
   ['Need a Room and Condo', () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Need a Room' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Condo' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Need a Room' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Condo' }));
   }, { type: 'need', propertyType: 'Condo' }],
   ['a ticked max rent of 1500', () => {
     fireEvent.press(screen.getByTestId('max_rent_check'));
@@ -108,12 +108,12 @@ it('a max rent of 0 is neither sent nor shown: the icon stays black and the next
 it('opening and closing without changes hands a new, equal record; the icon is green while a filter is held', async () => {
   const { onFilterObj } = draw();
   await openDrawer();
-  fireEvent.press(screen.getByRole('button', { name: 'House' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'House' }));
   await closeWithSave();
   expect(screen.getByTestId('filter_icon_active')).toBeTruthy();
   const first = onFilterObj.mock.calls[0][0];
   await openDrawer();
-  expect(screen.getByRole('button', { name: 'House' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: 'House' }).props.accessibilityState.checked).toBe(true);
   fireEvent.press(screen.getByTestId('filter_backdrop', { includeHiddenElements: true }));
   settle();
   expect(onFilterObj).toHaveBeenCalledTimes(2);
@@ -137,7 +137,7 @@ it('"(Reset All)" then a tap on the background hands none on', async () => {
 it('the back button closes the drawer, applies it and goes no further; afterwards it is not taken', async () => {
   const { onFilterObj } = draw();
   await openDrawer();
-  fireEvent.press(screen.getByRole('button', { name: 'Have a Room' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Have a Room' }));
   let handled = false;
   act(() => {
     handled = pressBack();
@@ -154,7 +154,7 @@ it('a guest gets "Next" and the sign-up alert; "Continue" keeps the filter for t
   const { onFilterObj, changeMainView } = draw();
   await openDrawer();
   expect(screen.queryByText('University/College')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Need a Room' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Need a Room' }));
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   expect(screen.getByText('Sign Up to Continue')).toBeTruthy();
   expect(screen.getByText('Create an account to continue your search!')).toBeTruthy();
@@ -189,7 +189,7 @@ it('a British user sees "£", "Flat" and no university or college section; the f
   await openDrawer();
   expect(screen.getByText('£')).toBeTruthy();
   expect(screen.queryByText('University/College')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Flat' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Flat' }));
   await closeWithSave();
   expect(onFilterObj).toHaveBeenCalledWith({ propertyType: 'Apartment' });
 });
@@ -208,7 +208,7 @@ it('"filterOpen" opens a drawer; "CountryChanged" clears the bar\'s filter with 
 
 it('the switch reports a new mode and follows the browse tab\'s mode without reporting it back', () => {
   const { onDisplayTypeChange, view, all } = draw();
-  fireEvent.press(screen.getByRole('button', { name: 'List' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'List' }));
   expect(onDisplayTypeChange).toHaveBeenCalledWith('list');
   onDisplayTypeChange.mockClear();
   const redraw = (displayType: 'map' | 'list') =>
@@ -221,6 +221,6 @@ it('the switch reports a new mode and follows the browse tab\'s mode without rep
     );
   redraw('list');
   redraw('map');
-  expect(screen.getByRole('button', { name: 'Map' }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Map' }).props.accessibilityState.checked).toBe(true);
   expect(onDisplayTypeChange).not.toHaveBeenCalled();
 });

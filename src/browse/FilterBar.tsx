@@ -60,9 +60,9 @@ export class FilterBar extends React.Component<FilterBarProps, State> {
     return (
       <Pressable
         onPress={() => this.setState({ mapList: value })}
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-checked={selected}
         testID={`display_${value}`}
         style={[styles.switchHalf, selected ? styles.selected : styles.plain]}
       >
@@ -76,7 +76,7 @@ export class FilterBar extends React.Component<FilterBarProps, State> {
     const active = isFilterSet(this.state.filterObj) || userSettings.organization?.showOrgOnly === true;
     return (
       <View style={styles.bar}>
-        <View style={styles.switch}>
+        <View style={styles.switch} accessibilityRole="radiogroup">
           {this._switchButton('map', 'Map', 'map')}
           {this._switchButton('list', 'List', 'nav-icon-list')}
         </View>

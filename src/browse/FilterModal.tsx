@@ -51,7 +51,7 @@ export class FilterModal extends React.Component<FilterModalProps, State> {
   }
 
   componentDidMount(): void {
-    this._removeBack = addBackListener(this._onBack);
+    this._removeBack = addBackListener(this._onBack, { layer: true });
     Animated.timing(this._fade, { toValue: 1, duration: 100, useNativeDriver: false }).start();
     Animated.spring(this._slide, { toValue: 0, useNativeDriver: false, bounciness: 2 }).start();
   }

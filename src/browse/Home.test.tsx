@@ -51,7 +51,7 @@ function homeOf(view: ReturnType<typeof render>): Home {
 }
 
 async function toList(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: 'List' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'List' }));
   await waitFor(() => expect(screen.getAllByTestId('profile_list_card').length).toBeGreaterThan(0));
 }
 
@@ -165,7 +165,7 @@ describe('paging', () => {
     userSettings.sessionId = SEED.maya.session;
     t.failWith(LIST, status);
     draw();
-    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List' }));
     await screen.findByText("Profiles couldn't be loaded. Check your connection and try again.");
     expect(screen.queryByTestId('member_list_skeleton')).toBeNull();
     expect(screen.queryByText('There are currently no profiles that meet your search criteria.')).toBeNull();
@@ -186,7 +186,7 @@ describe('late answers', () => {
       return answer.kind === 'ok' ? { ...answer, profiles: answer.profiles.slice(0, held.length === 1 ? 3 : 2) } : answer;
     });
     draw();
-    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List' }));
     await waitFor(() => expect(held).toHaveLength(1));
     // A filter change starts another fresh list while the first is still on its way.
     act(() => homeOf(screen as never).setState({ filterObj: { type: 'need' } }));
@@ -195,6 +195,26 @@ describe('late answers', () => {
     await waitFor(() => expect(cardCount()).toBe(2));
     await act(async () => held[0].release());
     expect(cardCount()).toBe(2);
+  });
+
+  it('pins: an older pan answered after a failed newer one still lands; an older answer after a newer one never does', async () => {
+    const real = requests.getMapPins;
+    const held: ((pins: 'real' | 'failure') => void)[] = [];
+    jest.spyOn(requests, 'getMapPins').mockImplementation(async (box, narrowing) => {
+      const how = await new Promise<'real' | 'failure'>((resolve) => held.push(resolve));
+      return how === 'failure' ? { kind: 'failed' } : real(box, narrowing);
+    });
+    draw();
+    await waitFor(() => expect(held).toHaveLength(1));
+    const home = homeOf(screen as never);
+    act(() => void home.getMapPins());
+    act(() => void home.getMapPins());
+    await act(async () => held[2]('failure'));
+    await act(async () => held[1]('real'));
+    await waitFor(() => expect(screen.getAllByTestId('map_pin').length).toBeGreaterThan(10));
+    const shown = home.state.mapPins;
+    await act(async () => held[0]('real'));
+    expect(home.state.mapPins).toBe(shown);
   });
 
   it('a newer place pick wins over an older one still waiting for its geometry', async () => {
@@ -235,6 +255,16 @@ describe('picking a place', () => {
     expect(screen.getByTestId('browse_search_field').props.value).toBe('London, ENG');
     await waitFor(() => expect(t.bodies(LIST).at(-1)).toMatchObject({ page: 1, minLat: 51.2572178, maxLng: 0.1224138 }));
     expect(home.state.initialRegion).toEqual({ latitude: 51.5072178, longitude: -0.1275862, latitudeDelta: 0.25, longitudeDelta: 0.25 });
+  });
+
+  it('picking the state of the city being browsed clears the browse city and shows the state', async () => {
+    draw();
+    const home = homeOf(screen as never);
+    expect(userSettings.browseCity).toBe('Toronto');
+    const ontario: BrowsePlace = { placeId: 'gz-ca-on', name: 'Ontario', type: 'state', country: 'Canada', state: 'ON', geometry: TORONTO_GEOMETRY };
+    await act(() => home.onItemPress(ontario));
+    expect(userSettings.browseCity).toBe('');
+    expect(userSettings.browseObj).toMatchObject({ name: 'Ontario', state: 'ON' });
   });
 
   it('a place whose geometry cannot be found stores nothing', async () => {

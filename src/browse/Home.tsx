@@ -7,6 +7,7 @@ import { linkingManager, parseNotificationPlace } from '../core/LinkingManager';
 import { matomo } from '../core/Matomo';
 import { Palette } from '../core/Palette';
 import { MapMarker, MapView } from '../core/platform/map';
+import { ReplyOrder } from '../core/ReplyOrder';
 import type { MapBounds, MapRegion, MapViewHandle } from '../core/platform/map.types';
 import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
@@ -122,7 +123,7 @@ export class Home extends React.Component<Props, State> {
 
   // Replies of superseded requests are dropped: each kind of request carries a generation.
   private _listGeneration = 0;
-  private _pinGeneration = 0;
+  private _pinReplies = new ReplyOrder();
   private _cardGeneration = 0;
   private _pickGeneration = 0;
   private _loadingMore = false;
@@ -168,7 +169,7 @@ export class Home extends React.Component<Props, State> {
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
     this._listGeneration += 1;
-    this._pinGeneration += 1;
+    this._pinReplies.discard();
     this._cardGeneration += 1;
     this._pickGeneration += 1;
   }
@@ -251,9 +252,9 @@ export class Home extends React.Component<Props, State> {
   };
 
   async getMapPins(): Promise<void> {
-    const generation = ++this._pinGeneration;
+    const request = this._pinReplies.send();
     const result = await getMapPins(this._mapBox(), this._narrowing());
-    if (generation !== this._pinGeneration || result.kind !== 'ok') return;
+    if (result.kind !== 'ok' || !this._pinReplies.accept(request)) return;
     this.setState({ mapPins: result.pins });
     const waiting = this.openMapPinOnLoad;
     if (waiting !== null) {
@@ -363,7 +364,7 @@ export class Home extends React.Component<Props, State> {
       this.setState({ mapOrList: 'map', profile: null, mapPins: [], listProfiles: [], listMore: false, listLoading: false, listFailed: false }, () => void this.getMapPins());
       return;
     }
-    this._pinGeneration += 1;
+    this._pinReplies.discard();
     this.setState({ mapOrList: 'list', profile: null, mapPins: [] }, () => this._freshList());
   };
 

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { GeocodingResults } from '../core/GeocodingResults';
 import { Fonts, Palette } from '../core/Palette';
 import type { BrowsePlace } from '../core/types';
+import { DropDownHold } from '../core/widgets/DropDownHold';
 
 export interface MapSearchResultsProps {
   query: string;
@@ -14,7 +15,7 @@ export interface MapSearchResultsProps {
 interface State {
   keyboardUp: boolean;
   query: string;
-  // A press that began on a suggestion keeps the list while the field loses the focus to it.
+  // A press on the list keeps it after the field loses the focus to that press.
   holdList: boolean;
 }
 
@@ -25,7 +26,7 @@ export class MapSearchResults extends React.Component<MapSearchResultsProps, Sta
   state: State = { keyboardUp: false, query: this.props.query, holdList: false };
   private _opacity = new Animated.Value(IDLE_OPACITY);
   private _field = React.createRef<TextInput>();
-  private _pressInList = false;
+  private _hold = new DropDownHold((holdList) => this.setState({ holdList }));
 
   componentDidUpdate(prevProps: MapSearchResultsProps, prevState: State): void {
     if (this.props.query !== prevProps.query) this.setState({ query: this.props.query });
@@ -34,26 +35,21 @@ export class MapSearchResults extends React.Component<MapSearchResultsProps, Sta
 
   private _onFocus = (): void => {
     Animated.timing(this._opacity, { toValue: 1, duration: 250, useNativeDriver: false }).start();
-    this._pressInList = false;
-    this.setState({ keyboardUp: true, holdList: false });
+    this._hold.onFocus();
+    this.setState({ keyboardUp: true });
   };
 
   private _onBlur = (): void => {
     Animated.timing(this._opacity, { toValue: IDLE_OPACITY, duration: 150, useNativeDriver: false }).start();
-    this.setState({ keyboardUp: false, holdList: this._pressInList });
-    this._pressInList = false;
+    this._hold.onBlur();
+    this.setState({ keyboardUp: false });
   };
 
   private _onItemPress = (place: BrowsePlace, index: number): void => {
     this._field.current?.blur();
-    this.setState({ holdList: false, keyboardUp: false });
+    this._hold.release();
+    this.setState({ keyboardUp: false });
     this.props.onItemPress(place, index);
-  };
-
-  // Seen before the field's blur, in the browser too, where the click would otherwise find no list.
-  private _markPress = (): boolean => {
-    this._pressInList = true;
-    return false;
   };
 
   render(): React.ReactNode {
@@ -80,7 +76,7 @@ export class MapSearchResults extends React.Component<MapSearchResultsProps, Sta
           <Ionicons name="search-outline" size={22} color={Palette.black} style={styles.rightIcon} importantForAccessibility="no" />
         </Animated.View>
         {showList ? (
-          <View style={styles.results} onStartShouldSetResponderCapture={this._markPress}>
+          <View style={styles.results} {...this._hold.listProps}>
             <GeocodingResults query={this.state.query} onItemPress={this._onItemPress} />
           </View>
         ) : null}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { userSettings } from '../core/UserSettings';
 import type { ProfileRecord } from '../core/types';
@@ -61,13 +61,19 @@ it('a tap on the second row opens the profile screen with that very record', () 
   expect(navigation.navigate.mock.calls[0][1].user).toBe(profiles[1]);
 });
 
-it('asks for more at 0.35 of the visible height and leaves the decision to the caller', () => {
+it.each([
+  ['400 (more than 0.35 of the 1000 in view) from the end', 1600, 0],
+  ['300 (less than 0.35 of the 1000 in view) from the end', 1700, 1],
+])('asks for more only when scrolled to %s, and leaves the decision to the caller', (_label, y, asks) => {
   const onEndReached = jest.fn();
-  draw({ profiles: [record(1)], onEndReached, more: false });
-  const list = screen.UNSAFE_getByType(FlatList);
-  expect(list.props.onEndReachedThreshold).toBe(0.35);
-  act(() => list.props.onEndReached({ distanceFromEnd: 10 }));
-  expect(onEndReached).toHaveBeenCalledTimes(1);
+  draw({ profiles: [record(1), record(2), record(3)], onEndReached, more: false });
+  // The scroll view the list draws, as the phone reports its sizes and scrolling to it.
+  const list = screen.getByTestId('member_list');
+  const size = { width: 400, height: 3000 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 1000 } } });
+  fireEvent(list, 'contentSizeChange', size.width, size.height);
+  fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: size, layoutMeasurement: { width: 400, height: 1000 } } });
+  expect(onEndReached).toHaveBeenCalledTimes(asks);
 });
 
 it('pull to refresh calls the caller, never holds the indicator, and works without a caller', () => {

@@ -182,7 +182,7 @@ export class MemberList extends React.Component<MemberListProps> {
       return (
         <View style={styles.footer}>
           <Text style={styles.footerText}>Loading more profiles</Text>
-          <ActivityIndicator size="small" color={ACCENT} style={styles.footerSpinner} />
+          <ActivityIndicator size="small" color={ACCENT} style={styles.footerSpinner} accessibilityLabel="Loading" />
         </View>
       );
     }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT, Fonts, HIGHLIGHT, Palette } from './Palette';
@@ -10,6 +10,7 @@ import { PdfView } from './platform/pdfView';
 import { Webview } from './platform/webview';
 import { originOf, type WebviewPageProps } from './platform/webview.types';
 import { Spinner } from './widgets/Spinner';
+import { LayerModal } from './widgets/LayerModal';
 
 export type { PageHandle, PageMessageEvent, WebviewPageProps } from './platform/webview.types';
 
@@ -141,7 +142,7 @@ export class InappWebviewProvider extends React.Component<object, State> {
     const actionButton = webviewProps?.actionButton;
     const inset = Math.max(CLOSE_WIDTH, actionButton ? actionWidth + ACTION_MARGIN : 0) + 8;
     return (
-      <Modal visible={open} animationType="slide" onRequestClose={this._onClosePress}>
+      <LayerModal visible={open} animationType="slide" onRequestClose={this._onClosePress}>
         {/* The modal is a window of its own, so it measures its own safe areas. */}
         <SafeAreaProvider>
           <StatusBar barStyle="light-content" />
@@ -176,7 +177,7 @@ export class InappWebviewProvider extends React.Component<object, State> {
           {this._renderBody()}
           {webviewProps?.safeAreaView === true && <SafeAreaView edges={['bottom']} style={styles.bottomFiller} />}
         </SafeAreaProvider>
-      </Modal>
+      </LayerModal>
     );
   }
 }

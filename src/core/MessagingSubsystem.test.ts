@@ -228,6 +228,20 @@ describe('messages on a conversation channel', () => {
     expect(stored.lastSeen[SEED.maya.id]).toBe(reloads ? uuid : MAYA_SEEN);
   });
 
+  it('a message maya sends from her second device shows as her own and is not counted unread', async () => {
+    await startAs(SEED.maya.session);
+    // What signing in reads from the account.
+    userSettings.id = SEED.maya.id;
+    service.chatRef = fakeChat(null);
+    expect(service.numUnreadMessages).toBe(2);
+
+    const uuid = await sendAs(SEED.maya.session, mayaJordan, 'Sent from my laptop.');
+    await waitFor('the message', () => service.getLastMessage(mayaJordan)?.uuid === uuid);
+
+    expect(service.getLastMessage(mayaJordan)).toMatchObject({ contents: 'Sent from my laptop.', me: true });
+    expect(service.numUnreadMessages).toBe(0);
+  });
+
   it("an echo renaming a message the reloaded inbox already holds under the new uuid leaves one record", async () => {
     await startAs(SEED.maya.session);
     // The emit is lost on the way, so only the echo below answers it.

@@ -35,6 +35,8 @@ export interface MessageRecord {
 // A message as it arrives on a conversation channel: the server may rename it with newUuid.
 export interface ChannelMessage extends MessageRecord {
   newUuid?: string;
+  // The account that wrote it.
+  sender?: string;
 }
 
 export interface InboxEntry {
@@ -125,6 +127,8 @@ const MessageSchema = v.object({
   type: v.string(),
   contents: v.string(),
   me: v.fallback(v.boolean(), false),
+  // The account that wrote it.
+  sender: optionalText,
   onBehalfOfCx: v.fallback(v.optional(v.boolean()), undefined),
   newUuid: optionalText,
 });
@@ -164,8 +168,8 @@ const OfferSchema = v.object({
 function readMessage(raw: unknown): ChannelMessage | null {
   const parsed = v.safeParse(MessageSchema, raw);
   if (!parsed.success) return null;
-  const { onBehalfOfCx, newUuid, ...message } = parsed.output;
-  return { ...message, ...(onBehalfOfCx ? { onBehalfOfCx } : {}), ...(newUuid ? { newUuid } : {}) };
+  const { onBehalfOfCx, newUuid, sender, ...message } = parsed.output;
+  return { ...message, ...(onBehalfOfCx ? { onBehalfOfCx } : {}), ...(newUuid ? { newUuid } : {}), ...(sender ? { sender } : {}) };
 }
 
 function readMessages(list: unknown[]): MessageRecord[] {
@@ -174,6 +178,7 @@ function readMessages(list: unknown[]): MessageRecord[] {
     const m = readMessage(raw);
     if (m) {
       delete m.newUuid;
+      delete m.sender;
       out.push(m);
     }
   }
@@ -525,6 +530,8 @@ export class MessagingSubsystem {
     if (match && match.status !== 'sending') return;
 
     const isEcho = match !== undefined;
+    // Written by this account on another of its devices: it is our own, and read already.
+    const ownElsewhere = !match && received.sender !== undefined && received.sender !== '' && received.sender === userSettings.id;
     if (match) {
       // A new record, so that views holding the old one see the change.
       const delivered: MessageRecord = { ...match, uuid, status: 'delivered' };
@@ -542,7 +549,7 @@ export class MessagingSubsystem {
         timestamp: received.timestamp,
         type: received.type,
         contents: received.contents,
-        me: false,
+        me: ownElsewhere,
         ...(received.onBehalfOfCx ? { onBehalfOfCx: true } : {}),
       };
       this.messages.set(conversationId, [message, ...held]);
@@ -552,7 +559,7 @@ export class MessagingSubsystem {
     if (chat && chat.conversationId === conversationId) {
       this.updateLastMessageSeen(conversationId, uuid);
       chat.updateMessagesFromSubsystem();
-    } else if (isEcho) {
+    } else if (isEcho || ownElsewhere) {
       this.updateLastMessageSeen(conversationId, uuid);
     } else {
       this._updateNumUnreadMessages();

@@ -41,13 +41,37 @@ const conversationRef = v.object({ convoId: v.string(), profileId: v.string() })
 const pendingPayment = v.looseObject({ amount: field(v.number()) }) as v.GenericSchema<unknown, PendingPayment>;
 const verifiedFlag = v.looseObject({ verified: field(v.boolean()) });
 
+const finite = v.pipe(v.number(), v.finite());
+const latitude = v.pipe(finite, v.minValue(-90), v.maxValue(90));
+const longitude = v.pipe(finite, v.minValue(-180), v.maxValue(180));
+const pictureRecord = v.looseObject({ _id: v.pipe(v.string(), v.nonEmpty()), filename: v.pipe(v.string(), v.nonEmpty()) });
+// A search area is drawn as a circle: without a readable centre and radius it can't be.
+const searchArea = v.looseObject({ lat: latitude, lng: longitude, radius: v.pipe(finite, v.minValue(0)) });
+const placedAddress = v.looseObject({ geometry: v.looseObject({ location: v.looseObject({ lat: latitude, lng: longitude }) }) });
+
+// The lists the screens draw entry by entry (photos, areas) keep only entries they can draw; an
+// address without a readable position counts as absent.
+function readSection(section: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...section };
+  for (const [key, entry] of [['pictures', pictureRecord], ['searchLocations', searchArea]] as const) {
+    if (!(key in out)) continue;
+    const list = out[key];
+    if (Array.isArray(list)) out[key] = list.filter((item) => v.is(entry, item));
+    else delete out[key];
+  }
+  if ('addressObj' in out && !v.is(placedAddress, out.addressObj)) delete out.addressObj;
+  return out;
+}
+
 // The profile details' sections are records; one that is not counts as absent.
 const profileDetails = v.pipe(
   plainRecord,
   v.transform(
     (details) =>
       Object.fromEntries(
-        Object.entries(details).filter(([, section]) => v.is(plainRecord, section) && !Array.isArray(section)),
+        Object.entries(details)
+          .filter((pair): pair is [string, Record<string, unknown>] => v.is(plainRecord, pair[1]) && !Array.isArray(pair[1]))
+          .map(([name, section]) => [name, readSection(section)]),
       ) as ProfileDetails,
   ),
 );

@@ -1,5 +1,8 @@
 // Records as the server sends them. Sections owned by later screens stay open-ended here.
 
+// The longest about-you description the server takes.
+export const DESCRIPTION_MAX_LENGTH = 5000;
+
 export interface LatLng {
   lat: number;
   lng: number;

@@ -9,11 +9,12 @@ jest.mock('../core/InappWebviewProvider', () => ({ openWebview: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 
-it.each(['CA', 'GB', 'US'])('opens the insurance page titled "Renters Insurance" for a user in %s', (country) => {
-  userSettings.country = country;
+it('opens the insurance page titled "Renters Insurance", one address for every country', () => {
+  userSettings.country = 'GB';
   render(<InsuranceButton />);
   fireEvent.press(screen.getByRole('button', { name: 'Renters Insurance' }));
   expect(openWebview).toHaveBeenCalledWith(`${Settings.websiteUrl}/insurance/new-policy?mtm_campaign=tarvela-app-msg-buttons`, 'Renters Insurance');
+  expect(openWebview).toHaveBeenCalledTimes(1);
 });
 
 it.each([

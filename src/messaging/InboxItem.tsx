@@ -7,7 +7,7 @@ import { messagingSubsystem } from '../core/MessagingSubsystem';
 import { Fonts, HIGHLIGHT } from '../core/Palette';
 import { userSettings } from '../core/UserSettings';
 import { conversationTitle } from './conversationLabels';
-import { NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
+import { NO_MESSAGE_DATE, UNREADABLE_DATE, type InboxRow } from './inboxRows';
 
 dayjs.extend(relativeTime);
 
@@ -19,9 +19,9 @@ interface Props {
   convo: InboxRow;
 }
 
-// "5 minutes ago"; nothing for a conversation that has no message yet.
+// "5 minutes ago"; nothing for a conversation that has no message yet or whose time can't be read.
 export function relativeTimeText(date: Date, now: Date = new Date()): string {
-  if (date.getTime() === NO_MESSAGE_DATE.getTime()) return '';
+  if (date.getTime() === NO_MESSAGE_DATE.getTime() || date.getTime() === UNREADABLE_DATE.getTime()) return '';
   return dayjs(date).from(dayjs(now));
 }
 
@@ -66,7 +66,7 @@ export class InboxItem extends React.Component<Props> {
         onPress={this.onItemPress}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={unread ? `${name}, ${numUnread} unread` : name}
+        accessibilityLabel={[name, unread ? `${numUnread} unread` : '', message, time].filter((part) => part !== '').join(', ')}
         testID={`inbox_item_${this.props.convo.convoId}`}
       >
         <Image source={{ uri: this.props.convo.profilePic ?? userSettings.getDefaultAvatar() }} style={styles.avatar} accessibilityIgnoresInvertColors />

@@ -9,6 +9,7 @@ import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { InboxItem, relativeTimeText } from './InboxItem';
 import { buildInboxRows, NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { Mail } from './Mail';
 import { pendingPaymentsText } from './MyPaymentsInboxItem';
 
@@ -64,6 +65,12 @@ describe('buildInboxRows', () => {
       { empty1: [], old: [message('o1', 500 * 24 * 60)] },
       ['old', 'empty1', 'empty2'],
     ],
+    [
+      'a newest message of unreadable time first',
+      [entry('hour', ann), entry('odd', bob), entry('empty', cy)],
+      { hour: [message('h1', 60)], odd: [message('x1', 0, { timestamp: 'not a time' })], empty: [] },
+      ['odd', 'hour', 'empty'],
+    ],
   ])('orders %s', (_label, entries, lists, order) => {
     const rows = buildInboxRows(new Map(entries.map((e) => [e.conversationId, e])), new Map(Object.entries(lists)));
     expect(rows.map((r) => r.convoId)).toEqual(order);
@@ -111,10 +118,31 @@ describe('rows', () => {
     expect(screen.getByText('5 minutes ago')).toBeTruthy();
   });
 
+  it.each([
+    ['unread', { numUnread: 2 }, /^Bob Stone, 2 unread, Running late, \d+ minutes ago$/],
+    ['read', { numUnread: 0 }, /^Bob Stone, Running late, \d+ minutes ago$/],
+  ])('reads a %s row with its name, count, preview and time', (_label, fields, name) => {
+    render(<InboxItem navigation={nav()} convo={row({ latestMessage: 'Running late', ...fields })} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it("keeps another user's long name and message to their lines", () => {
+    render(<InboxItem navigation={nav()} convo={row({ otherName: LONG_NAME, latestMessage: LONG_NAME.replace('Jordan', 'Hello') })} />);
+    expect(lineLimitsOf(LONG_NAME)).toEqual([1]);
+    expect(lineLimitsOf(LONG_NAME.replace('Jordan', 'Hello'))).toEqual([2]);
+  });
+
   it('shows no time and no preview for a conversation without messages', () => {
     render(<InboxItem navigation={nav()} convo={{ convoId: 'c1', otherName: 'Bob', messageDate: NO_MESSAGE_DATE, numUnread: 0 }} />);
     expect(screen.queryByText(/ago/)).toBeNull();
     expect(relativeTimeText(NO_MESSAGE_DATE)).toBe('');
+  });
+
+  it('shows no time for a newest message whose time cannot be read', () => {
+    const [row] = buildInboxRows(new Map([['c1', entry('c1', { _id: '64a1f0c2b5e4d3a2f1e0c0a2', name: 'Bob' })]]), new Map([['c1', [message('x', 0, { timestamp: 'soon' })]]]));
+    render(<InboxItem navigation={nav()} convo={row} />);
+    expect(screen.getByText('text x')).toBeTruthy();
+    expect(screen.queryAllByText(/ago|NaN|Invalid|in /)).toEqual([]);
   });
 
   it('takes a new preview and count from new inputs', () => {
@@ -227,6 +255,6 @@ describe('with the live service', () => {
     await waitFor(() => expect(screen.getByText('Arriving on the 3rd!')).toBeTruthy());
     const order = screen.getAllByTestId(/^inbox_item_/).map((n) => n.props.testID);
     expect(order[0]).toBe(`inbox_item_${SEED_CONVERSATIONS.mayaOliver}`);
-    expect(screen.getByLabelText('Oliver Hughes, 1 unread')).toBeTruthy();
+    expect(screen.getByLabelText(/^Oliver Hughes, 1 unread, /)).toBeTruthy();
   });
 });

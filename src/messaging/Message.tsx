@@ -246,7 +246,7 @@ export class Message extends React.Component<Props, State> implements ChatView {
                 style={[styles.send, canSend ? styles.sendOn : styles.sendOff]}
                 accessibilityRole="button"
                 accessibilityLabel="Send"
-                accessibilityState={{ disabled: !canSend }}
+                aria-disabled={!canSend}
                 testID="send_button"
               >
                 <Feather name="send" size={20} color={canSend ? '#FFFFFF' : '#aaaaab'} />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { MessageBubble, type BubbleMessage } from './MessageBubble';
 
 let seq = 0;
@@ -24,6 +25,17 @@ function avatarShown(bubble: ReturnType<typeof screen.getAllByTestId>[number]): 
   const image = bubble.findAll((n: { props: Record<string, unknown>; type: unknown }) => n.props.accessibilityIgnoresInvertColors === true && typeof n.type === 'string')[0];
   return (StyleSheet.flatten(image.props.style as object) as { opacity?: number }).opacity !== 0;
 }
+
+describe('what a screen reader hears', () => {
+  it.each([
+    ['own, sending', msg(true, { contents: 'On my way', status: 'sending' }), 'You: On my way, Sending...'],
+    ['own, delivered', msg(true, { contents: 'On my way', status: 'delivered' }), 'You: On my way, Delivered'],
+    ['from the other side', msg(false, { contents: 'See you' }), 'Jordan: See you'],
+  ])('%s', (_label, message, name) => {
+    render(<Conversation messages={[message]} />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
 
 describe('status line', () => {
   it.each([
@@ -68,6 +80,11 @@ describe('contents', () => {
     expect(screen.getByText('Jordan')).toBeTruthy();
   });
 
+  it("keeps the behalf line of a long name to two lines", () => {
+    render(<MessageBubble message={msg(false, { onBehalfOfCx: true })} index={0} otherName={LONG_NAME} />);
+    expect(lineLimitsOf(LONG_NAME)).toEqual([2]);
+  });
+
   it('draws no behalf line without the flag', () => {
     render(<Conversation messages={[msg(true), msg(false)]} />);
     expect(screen.queryByText('Tarvela')).toBeNull();
@@ -87,6 +104,13 @@ describe('contents', () => {
     ];
     render(<Conversation messages={messages} />);
     expect(screen.getAllByText(/^- .* -$/)).toHaveLength(2);
+  });
+
+  it.each([['not a time'], [''], ['2025-13-45T99:00:00Z']])('shows no time for a message whose time reads %p, tapped or not', (timestamp) => {
+    render(<Conversation messages={[msg(true, { timestamp }), msg(false, { timestamp })]} />);
+    for (const bubble of [screen.getByTestId('message_bubble_right'), screen.getByTestId('message_bubble_left')]) fireEvent.press(bubble);
+    expect(screen.queryAllByText(/NaN|Invalid|undefined/)).toEqual([]);
+    expect(screen.queryAllByText(/^- .* -$/)).toEqual([]);
   });
 
   it('shows the time on a tap and hides it on a second', () => {

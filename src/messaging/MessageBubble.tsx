@@ -4,7 +4,7 @@ import type { MessageRecord } from '../core/MessagingSubsystem';
 import { Fonts } from '../core/Palette';
 import { pictureUrl } from '../core/pictureUrl';
 import { userSettings } from '../core/UserSettings';
-import { getTimestampString, opensNewStretch } from './messageTime';
+import { getTimestampString, opensNewStretch, readableDate } from './messageTime';
 
 // The company may write on someone's behalf; the flag comes from the server.
 export type BubbleMessage = MessageRecord & { onBehalfOfCx?: boolean };
@@ -46,18 +46,20 @@ function ownAvatar(): string {
   return pictureUrl(userSettings.id, userSettings.ovalixDetails?.you?.pictures?.[0]) ?? userSettings.getDefaultAvatar();
 }
 
-// A bubble reads as its text; a tap shows its time.
-function bubbleA11y(message: BubbleMessage) {
+// A bubble reads as its sender, its text and, for an own message, its status line; a tap shows its time.
+function bubbleA11y(message: BubbleMessage, sender: string, status?: string) {
+  const text = message.type === 'text' ? message.contents : 'Message';
   return {
     accessibilityRole: 'button' as const,
-    accessibilityLabel: message.type === 'text' ? message.contents : 'Message',
+    accessibilityLabel: [sender === '' ? text : `${sender}: ${text}`, status].filter(Boolean).join(', '),
     accessibilityHint: 'Shows or hides the time',
   };
 }
 
 function Separator({ message, nextMessage }: { message: BubbleMessage; nextMessage?: BubbleMessage }): React.ReactElement | null {
-  if (!opensNewStretch(message.timestamp, nextMessage?.timestamp)) return null;
-  return <Text style={styles.separator}>{`- ${getTimestampString(new Date(message.timestamp))} -`}</Text>;
+  const date = readableDate(message.timestamp);
+  if (!date || !opensNewStretch(message.timestamp, nextMessage?.timestamp)) return null;
+  return <Text style={styles.separator}>{`- ${getTimestampString(date)} -`}</Text>;
 }
 
 // An own message, at the right.
@@ -74,8 +76,10 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
     const { message, nextMessage, index } = this.props;
     const showAvatar = !nextMessage || nextMessage.me !== true;
     const showStatus = index === 0 || message.status !== 'delivered';
+    const status = message.status === 'sending' ? 'Sending...' : 'Delivered';
+    const date = readableDate(message.timestamp);
     return (
-      <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_right">
+      <Pressable onPress={this._toggle} {...bubbleA11y(message, 'You', showStatus ? status : undefined)} testID="message_bubble_right">
         <Separator message={message} nextMessage={nextMessage} />
         <View style={[styles.row, styles.rowRight]}>
           <View style={styles.columnRight}>
@@ -87,10 +91,8 @@ export class RightMessageBubble extends React.PureComponent<RightProps, State> {
             <View style={[styles.bubble, styles.ownBubble]}>
               <Text style={styles.ownText}>{message.type === 'text' ? message.contents : ''}</Text>
             </View>
-            {this.state.timestampOpen ? (
-              <Text style={[styles.stamp, styles.alignRight]}>{this.getTimestampString(new Date(message.timestamp))}</Text>
-            ) : null}
-            {showStatus ? <Text style={styles.status}>{message.status === 'sending' ? 'Sending...' : 'Delivered'}</Text> : null}
+            {this.state.timestampOpen && date ? <Text style={[styles.stamp, styles.alignRight]}>{this.getTimestampString(date)}</Text> : null}
+            {showStatus ? <Text style={styles.status}>{status}</Text> : null}
           </View>
           <Image source={{ uri: ownAvatar() }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />
         </View>
@@ -112,21 +114,22 @@ export class LeftMessageBubble extends React.PureComponent<LeftProps, LeftState>
   render(): React.ReactNode {
     const { message, nextMessage, otherName } = this.props;
     const showAvatar = !nextMessage || nextMessage.me === true;
+    const date = readableDate(message.timestamp);
     return (
-      <Pressable onPress={this._toggle} {...bubbleA11y(message)} testID="message_bubble_left">
+      <Pressable onPress={this._toggle} {...bubbleA11y(message, otherName)} testID="message_bubble_left">
         <Separator message={message} nextMessage={nextMessage} />
         <View style={styles.row}>
           <Image source={{ uri: this.state.otherAvatar }} style={[styles.avatar, !showAvatar && styles.hidden]} accessibilityIgnoresInvertColors />
           <View style={styles.columnLeft}>
             {message.onBehalfOfCx ? (
-              <Text style={styles.behalf}>
+              <Text style={styles.behalf} numberOfLines={2}>
                 <Text style={styles.brand}>{BRAND}</Text> on behalf of <Text style={styles.brand}>{otherName}</Text>:
               </Text>
             ) : null}
             <View style={[styles.bubble, styles.otherBubble]}>
               <Text style={styles.otherText}>{message.type === 'text' ? message.contents : ''}</Text>
             </View>
-            {this.state.timestampOpen ? <Text style={styles.stamp}>{this.getTimestampString(new Date(message.timestamp))}</Text> : null}
+            {this.state.timestampOpen && date ? <Text style={styles.stamp}>{this.getTimestampString(date)}</Text> : null}
           </View>
         </View>
       </Pressable>

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Feather from '@expo/vector-icons/Feather';
 import { ACCENT, Fonts } from '../core/Palette';
 import { checkCallPermissions } from '../core/platform/mediaPermissions';
 import { ScreenLoading } from '../core/lazyScreen';
+import { LayerModal } from '../core/widgets/LayerModal';
 
 // The call itself pulls in WebRTC, so it is fetched on the first call.
 const VideoCallModal = React.lazy(async () => ({ default: (await import('./VideoCallModal')).VideoCallModal }));
@@ -46,18 +47,18 @@ export class VideoCallButton extends React.Component<Props, State> {
           style={[styles.pill, !enabled && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel="Video Call"
-          accessibilityState={{ disabled: !enabled }}
+          aria-disabled={!enabled}
           testID="video_call_button"
         >
           <Feather name="video" size={14} color="#FFFFFF" />
           <Text style={styles.label}>Video Call</Text>
         </Pressable>
         {this.state.modal && convoId ? (
-          <Modal transparent animationType="slide" visible onRequestClose={this._close}>
+          <LayerModal transparent animationType="slide" visible onRequestClose={this._close}>
             <React.Suspense fallback={<ScreenLoading />}>
               <VideoCallModal convoId={convoId} name={name} closeHandle={this._close} />
             </React.Suspense>
-          </Modal>
+          </LayerModal>
         ) : null}
       </>
     );

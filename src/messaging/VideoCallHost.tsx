@@ -1,7 +1,7 @@
 import React from 'react';
-import { Modal } from 'react-native';
 import { ScreenLoading } from '../core/lazyScreen';
 import { messagingSubsystem, type IncomingVideoCall, type VideoCallHost as CallHostSlot } from '../core/MessagingSubsystem';
+import { LayerModal } from '../core/widgets/LayerModal';
 
 // The call pulls in WebRTC: it is fetched when a first call comes in, not with the tabs.
 const VideoCallModal = React.lazy(async () => ({ default: (await import('./VideoCallModal')).VideoCallModal }));
@@ -35,11 +35,11 @@ export class VideoCallHost extends React.Component<object, State> implements Cal
     if (!call) return null;
     const name = messagingSubsystem.inbox.get(call.conversationId)?.profile?.name ?? '';
     return (
-      <Modal transparent animationType="slide" visible onRequestClose={this._close}>
+      <LayerModal transparent animationType="slide" visible onRequestClose={this._close}>
         <React.Suspense fallback={<ScreenLoading />}>
           <VideoCallModal key={call.peerId} convoId={call.conversationId} name={name} initialView="callingOther" closeHandle={this._close} />
         </React.Suspense>
-      </Modal>
+      </LayerModal>
     );
   }
 }

@@ -7,6 +7,7 @@ import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations'
 import { messagingSubsystem as service, type IncomingVideoCall, type InboxEntry } from '../core/MessagingSubsystem';
 import { checkCallPermissions } from '../core/platform/mediaPermissions';
 import { userSettings } from '../core/UserSettings';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { fake, fakeStream, type FakeCall } from './testing/fakeWebrtc';
 import { incomingCallLine, VideoCallModal } from './VideoCallModal';
 
@@ -260,6 +261,14 @@ describe('an incoming call', () => {
     expect(screen.getByTestId('remote_video')).toBeTruthy();
   });
 
+  it("keeps a caller's long name to the card's lines, and the call button to one", async () => {
+    incoming({ profile: { _id: SEED.maya.id, name: LONG_NAME } });
+    expect(lineLimitsOf(LONG_NAME)).toEqual([3]);
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await captured();
+    expect(lineLimitsOf('Join Jordan')).toEqual([1]);
+  });
+
   it('closes without answering when the caller cancels', async () => {
     const ref = incoming({});
     act(() => ref.current!.onVideoCallCommand({ conversationId: mayaJordan, command: 'cancelVideoCall' }));
@@ -282,6 +291,32 @@ describe('an incoming call', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('incoming_call_card')).toBeTruthy();
     expect(fake.captured).toHaveLength(0);
+  });
+
+  it('opens the camera once after a double tap on Accept with a slow permission check, and stops it at the end', async () => {
+    let allow: (allowed: boolean) => void = () => undefined;
+    jest.mocked(checkCallPermissions).mockImplementationOnce(() => new Promise((resolve) => (allow = resolve)));
+    incoming({});
+    fireEvent.press(screen.getByTestId('accept_call'));
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await act(async () => allow(true));
+    await captured();
+    expect(fake.captured).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('cancel_call'));
+    for (const track of fake.captured[0].stream.tracks) expect(track.stop).toHaveBeenCalled();
+  });
+
+  it('stops the stream of a capture that ends after the call was cancelled', async () => {
+    let release: () => void = () => undefined;
+    fake.captureHeld = new Promise((resolve) => (release = resolve));
+    incoming({});
+    fireEvent.press(screen.getByTestId('accept_call'));
+    await waitFor(() => expect(screen.getByTestId('cancel_call')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('cancel_call'));
+    expect(closeHandle).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(fake.captured).toHaveLength(1));
+    for (const track of fake.captured[0].stream.tracks) expect(track.stop).toHaveBeenCalled();
   });
 
   it('tells the caller once when capture fails after accepting', async () => {

@@ -109,6 +109,8 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
   private _requested = false;
   private _endSent = false;
   private _ended = false;
+  private _accepting = false;
+  private _openedStreams: CallStream[] = [];
   private _mediaCall: MediaCall | null = null;
   private _sounds = new SoundPlayer();
   private _ringTimer: ReturnType<typeof setTimeout> | null = null;
@@ -235,18 +237,24 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
       this._close();
       return;
     }
-    if (!this.mounted) {
+    this._openedStreams.push(stream);
+    if (!this.mounted || this._ended) {
       stopTracks(stream);
       return;
     }
+    if (this.state.localStream && this.state.localStream !== stream) stopTracks(this.state.localStream);
     this.setState({ localStream: stream, bothCameras: this.frontCameraId !== null && this.backCameraId !== null });
   }
 
   // --- the steps ---
 
   onAccept = async (): Promise<void> => {
-    if (this.state.content !== 'callingOther') return;
-    if (!(await checkCallPermissions()) || !this.mounted) return;
+    if (this.state.content !== 'callingOther' || this._accepting) return;
+    // One press, one capture: the permission check can take a while.
+    this._accepting = true;
+    const allowed = await checkCallPermissions();
+    this._accepting = false;
+    if (!allowed || !this.mounted) return;
     this._stopRing();
     this.setState({ content: 'call' });
     void this.initMedia();
@@ -449,8 +457,9 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
     const command = this._endSent ? null : this._endCommand(content);
     this._endSent = true;
     if (command && id !== '') messagingSubsystem.issueCommand(id, command);
-    stopTracks(localStream);
-    stopTracks(remoteStream);
+    // Every stream the call opened, also one that state never held.
+    for (const stream of [localStream, remoteStream, ...this._openedStreams]) stopTracks(stream);
+    this._openedStreams = [];
     this._mediaCall?.close();
     this._mediaCall = null;
     if (this.peer && !this.peer.destroyed) this.peer.destroy();
@@ -486,7 +495,11 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
           ) : (
             <Image source={{ uri: `data:image/jpeg;base64,${avatar}` }} style={styles.cardAvatar} accessibilityIgnoresInvertColors />
           )}
-          {line !== '' ? <Text style={styles.cardLine}>{line}</Text> : null}
+          {line !== '' ? (
+            <Text style={styles.cardLine} numberOfLines={3}>
+              {line}
+            </Text>
+          ) : null}
           <View style={styles.cardButtons}>
             <Pressable onPress={this._close} style={[styles.round, styles.decline]} accessibilityRole="button" accessibilityLabel="Decline" testID="decline_call">
               <Feather name="phone-off" size={26} color="#FFFFFF" />
@@ -521,8 +534,8 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
             onPress={this.onToggleMute}
             style={[styles.round, styles.mute]}
             accessibilityRole="button"
+            // The label names the state: a selected state is no part of a button on the web.
             accessibilityLabel={muted ? 'Unmute' : 'Mute'}
-            accessibilityState={{ selected: muted }}
             testID="mute_button"
           >
             <Feather name={muted ? 'mic-off' : 'mic'} size={24} color="#FFFFFF" />
@@ -540,11 +553,13 @@ export class VideoCallModal extends React.Component<Props, State> implements Vid
           {content === 'call' && localStream ? (
             <Pressable onPress={() => void this.onCall()} style={styles.callButton} accessibilityRole="button" accessibilityLabel={label} testID="call_button">
               <Feather name="video" size={18} color="#FFFFFF" />
-              <Text style={styles.callButtonText}>{label}</Text>
+              <Text style={styles.callButtonText} numberOfLines={1}>
+                {label}
+              </Text>
             </Pressable>
           ) : null}
           {content === 'calling' ? (
-            <Text style={styles.callingText} testID="calling_text">
+            <Text style={styles.callingText} numberOfLines={2} testID="calling_text">
               {`${waiting.trimEnd()}${this.state.periods}`}
             </Text>
           ) : null}

@@ -14,6 +14,8 @@ export interface InboxRow {
 
 // Conversations without a message sort after all others.
 export const NO_MESSAGE_DATE = new Date(0);
+// A newest message whose time can't be read sorts before all others, and shows no time.
+export const UNREADABLE_DATE = new Date(8.64e15);
 
 // How many messages, newest first, come before the one last seen; all of them when none matches.
 export function countUnread(list: MessageRecord[], lastSeen: string | undefined): number {
@@ -22,9 +24,9 @@ export function countUnread(list: MessageRecord[], lastSeen: string | undefined)
 }
 
 function dateOf(message: MessageRecord | undefined): Date {
-  if (!message?.timestamp) return NO_MESSAGE_DATE;
+  if (!message) return NO_MESSAGE_DATE;
   const d = new Date(message.timestamp);
-  return Number.isNaN(d.getTime()) ? NO_MESSAGE_DATE : d;
+  return Number.isNaN(d.getTime()) ? UNREADABLE_DATE : d;
 }
 
 // The rows, newest message first; rows of equal dates keep the inbox's order.

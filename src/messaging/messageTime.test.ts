@@ -1,3 +1,4 @@
+import { userSettings } from '../core/UserSettings';
 import { getTimestampString, opensNewStretch } from './messageTime';
 
 // Times are read in the phone's zone; the suite runs in UTC.
@@ -16,6 +17,20 @@ describe('getTimestampString', () => {
     ['British time of day', '2025-01-01T14:05:00Z', '2025-01-01T18:00:00Z', 'en-GB', '14:05'],
   ])('%s', (_label, message, now, locale, expected) => {
     expect(plain(getTimestampString(at(message), at(now), locale))).toBe(expected);
+  });
+});
+
+describe("the user's own country", () => {
+  afterEach(() => {
+    userSettings.country = '';
+  });
+
+  it.each([
+    ['GB', '14:05'],
+    ['US', '2:05 PM'],
+  ])('a user of %s reads the time of day as %p without a locale passed in', (country, expected) => {
+    userSettings.country = country;
+    expect(plain(getTimestampString(at('2025-01-01T14:05:00Z'), at('2025-01-01T18:00:00Z')))).toBe(expected);
   });
 });
 

@@ -33,6 +33,12 @@ export function getTimestampString(date: Date, now: Date = new Date(), locale = 
   return `${SHORT_WEEKDAYS[date.getDay()]}, ${monthDay}, ${time}`;
 }
 
+// A message's time as the server sent it; null when it can't be read, and then no time is shown.
+export function readableDate(timestamp: string): Date | null {
+  const date = new Date(timestamp);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 // A message opens a new stretch of time when it is the oldest or comes 2 whole hours or more after its older neighbour.
 export function opensNewStretch(timestamp: string, olderTimestamp: string | undefined): boolean {
   if (olderTimestamp === undefined) return true;

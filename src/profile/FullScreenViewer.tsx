@@ -1,9 +1,10 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Fonts, Palette } from '../core/Palette';
 import { Pager } from './Pager';
+import { LayerModal } from '../core/widgets/LayerModal';
 
 interface Props {
   pictures: string[];
@@ -48,9 +49,9 @@ export class FullScreenViewer extends React.Component<Props> {
   render(): React.ReactNode {
     const { visible, onRequestClose, onDismiss } = this.props;
     return (
-      <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={onRequestClose} onDismiss={onDismiss}>
+      <LayerModal visible={visible} transparent={false} animationType="fade" onRequestClose={onRequestClose} onDismiss={onDismiss}>
         {visible ? <ViewerBody {...this.props} /> : null}
-      </Modal>
+      </LayerModal>
     );
   }
 }

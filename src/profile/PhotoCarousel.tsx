@@ -19,7 +19,7 @@ interface State {
 
 export function PaginationDots({ count, index, opacity }: { count: number; index: number; opacity?: Animated.AnimatedInterpolation<number> }): React.ReactElement {
   return (
-    <Animated.View style={[styles.dots, opacity ? { opacity } : null]} pointerEvents="none" testID="carousel_dots" accessibilityLabel={`Photo ${index + 1} of ${count}`}>
+    <Animated.View style={[styles.dots, opacity ? { opacity } : null]} pointerEvents="none" testID="carousel_dots" accessibilityRole="image" accessibilityLabel={`Photo ${index + 1} of ${count}`}>
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === index ? styles.dotCurrent : null]} testID={i === index ? 'carousel_dot_current' : undefined} />
       ))}

@@ -13,6 +13,7 @@ import { Settings } from '../core/Settings';
 import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
+import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { sampleAnswer } from './testColourSample';
 import { Profile } from './Profile';
 import * as profileRequests from './profileRequests';
@@ -105,6 +106,11 @@ describe('the frame by kind of record', () => {
     expect(screen.getByText('Select an action...')).toBeTruthy();
     expect(screen.queryByText('Report Profile') !== null).toBe(id !== SEED.maya.id);
     expect(screen.queryByText('Block Profile') !== null).toBe(id !== SEED.maya.id);
+  });
+
+  it("keeps another user's long name in the card to two lines", () => {
+    open({ ...recordOf(SHOWCASE.haveFull), name: LONG_NAME });
+    expect(lineLimitsOf(LONG_NAME.slice(0, 200))).toEqual([2]);
   });
 
   it('gives a partner its own listing to edit, without heart, report or block, and counts the view', async () => {
@@ -268,6 +274,23 @@ describe('favourites', () => {
     spy.mockRestore();
   });
 
+  it('after a double tap whose first reply succeeds slowly and second fails, shows what the server holds', async () => {
+    const replies: ((outcome: Awaited<ReturnType<typeof profileRequests.toggleFavorite>>) => void)[] = [];
+    const spy = jest.spyOn(profileRequests, 'toggleFavorite').mockImplementation(() => new Promise((resolve) => replies.push(resolve)));
+    const events: string[] = [];
+    const offs = [eventBus.on('favoriteAdded', () => events.push('added')), eventBus.on('favoriteRemoved', () => events.push('removed'))];
+    open(recordOf(SHOWCASE.gbHave));
+    fireEvent.press(screen.getByTestId('favorite_heart'));
+    fireEvent.press(screen.getByTestId('favorite_heart'));
+    await act(async () => replies[1]({ kind: 'failure' }));
+    await act(async () => replies[0]({ kind: 'ok', favorites: [SHOWCASE.gbHave] }));
+    expect(userSettings.favorites).toEqual([SHOWCASE.gbHave]);
+    expect(screen.getByLabelText('Remove from favorites')).toBeTruthy();
+    expect(events).toEqual(['added']);
+    offs.forEach((off) => off());
+    spy.mockRestore();
+  });
+
   it.each([
     ['a reply that is not a list of ids', () => t.answerWith('/accounts/favorites/toggleFavorite', { favorites: 'x' })],
     ['a refused toggle', () => t.failWith('/accounts/favorites/toggleFavorite', 500)],
@@ -331,6 +354,21 @@ describe('the menu', () => {
     expect(messagingSubsystem.numUnreadMessages).toBe(0);
     expect(navigation.goBack).toHaveBeenCalled();
     off();
+  });
+
+  it('asks once and blocks once after a double tap on "Block Profile"', async () => {
+    open(recordOf(SHOWCASE.gbNeed));
+    fireEvent.press(screen.getByTestId('profile_menu'));
+    fireEvent.press(screen.getByText('Block Profile'));
+    fireEvent.press(screen.getByText('Block Profile'));
+    await act(() => new Promise((r) => setTimeout(r, 320)));
+    expect(alertQueue.all().map((a) => a.title)).toEqual(['Block Profile']);
+    pressAlertButton('Cancel');
+    // Answered, the question may be asked again.
+    await pressInSheet('Block Profile');
+    expect(alertQueue.all().map((a) => a.title)).toEqual(['Block Profile']);
+    pressAlertButton('Continue');
+    await waitFor(() => expect(requests('/accounts/blockAccount')).toHaveLength(1));
   });
 
   it('blocks for a guest on the phone alone', async () => {

@@ -12,6 +12,7 @@ import { closeWebview, openWebview } from '../core/InappWebviewProvider';
 import { messagingSubsystem } from '../core/MessagingSubsystem';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
 import { showAlert } from '../core/platform/alert';
+import { ReplyOrder } from '../core/ReplyOrder';
 import { ColourSample } from '../core/platform/colourSample';
 import { PhotoStatusBar } from '../core/platform/photoStatusBar';
 import { shareText } from '../core/platform/share';
@@ -75,7 +76,8 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
   readonly housePics: string[];
   readonly topPictures: string[];
   readonly imageSliderRef = React.createRef<PhotoCarousel>();
-  private _favoriteRequest = 0;
+  private _favoriteReplies = new ReplyOrder();
+  private _blocking = false;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _mounted = false;
   // The picture last seen in the viewer, kept for when it has gone.
@@ -231,10 +233,10 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
     }
     const id = this.user._id;
     if (typeof id !== 'string' || id === '') return;
-    // Replies can come back out of order: only the latest toggle's reply counts.
-    const request = ++this._favoriteRequest;
+    const request = this._favoriteReplies.send();
     const result = await toggleFavorite(id);
-    if (result.kind !== 'ok' || request !== this._favoriteRequest) return;
+    if (result.kind !== 'ok' || !this._favoriteReplies.accept(request)) return;
+    const was = userSettings.favorites.includes(id);
     userSettings.favorites = result.favorites;
     const added = result.favorites.includes(id);
     const firstName = (this.user.name ?? '').split(' ')[0];
@@ -245,7 +247,7 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
       visibilityTime: 3000,
       text1: `${firstName}${added ? ' has been added to your favorites!' : ' has been removed from your favorites.'}`,
     });
-    eventBus.emit(added ? 'favoriteAdded' : 'favoriteRemoved', JSON.stringify(this.user));
+    if (added !== was) eventBus.emit(added ? 'favoriteAdded' : 'favoriteRemoved', JSON.stringify(this.user));
     if (this._mounted) this.setState((s) => ({ favoritesVersion: s.favoritesVersion + 1 }));
   };
 
@@ -274,12 +276,18 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
   };
 
   onBlock = (): void => {
+    // One question and one request per block, however often the button is pressed meanwhile.
+    if (this._blocking) return;
+    this._blocking = true;
+    const done = (): void => {
+      this._blocking = false;
+    };
     showAlert(
       'Block Profile',
       'By blocking this profile, you will no longer see this post, and you will no longer be able to communicate with this user. Any existing communications with this user will be deleted. Are you sure?',
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Continue', onPress: () => void this._confirmBlock() },
+        { text: 'Cancel', style: 'cancel', onPress: done },
+        { text: 'Continue', onPress: () => void this._confirmBlock().finally(done) },
       ],
     );
   };
@@ -385,8 +393,8 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
             <Pressable
               onPress={() => void this.onToggleFavorite()}
               accessibilityRole="button"
+              // The label names the state: a selected state is no part of a button on the web.
               accessibilityLabel={favourite ? 'Remove from favorites' : 'Add to favorites'}
-              accessibilityState={{ selected: favourite }}
               testID="favorite_heart"
               hitSlop={8}
             >
@@ -411,7 +419,7 @@ class ProfileScreen extends React.Component<Props & { width: number }, State> {
       <HeaderCard width={width} offset={this.offset} testID="profile_card">
         <View style={frameStyles.cardRow}>
           <View style={frameStyles.cardText}>
-            <Text style={styles.name} testID="profile_name">
+            <Text style={styles.name} numberOfLines={2} testID="profile_name">
               {this._nameLine()}
             </Text>
             <SummaryLines subject={this.user} />

@@ -1,4 +1,5 @@
 import type { ProfileDetails } from '../core/types';
+import { LEASE_TERM_OPTIONS, myPlaceItems, myRoomItems, neighborhoodItems, UTILITY_OPTIONS } from '../wizard/profileOptions';
 import { homeTilesLayout, LEASE_TERM_TILES, NEIGHBORHOOD_TILES, PLACE_TILES, ROOM_TILES, UTILITY_TILES } from './homeTileTables';
 
 // "LABEL: caption, caption" per section, so a case reads like the screen.
@@ -69,5 +70,17 @@ describe('home tiles', () => {
       { set: 'MaterialCommunityIcons', name: 'alarm-light' },
       { set: 'MaterialCommunityIcons', name: 'window-open-variant' },
     ]);
+  });
+});
+
+describe("the profile's tiles and the wizard's answers", () => {
+  it.each([
+    ['lease terms', LEASE_TERM_TILES, LEASE_TERM_OPTIONS],
+    ['room features', ROOM_TILES, myRoomItems.map((item) => item.label)],
+    ['place features', PLACE_TILES, myPlaceItems.map((item) => item.label)],
+    ['neighbourhood', NEIGHBORHOOD_TILES, neighborhoodItems.map((item) => item.label)],
+    ['utilities', UTILITY_TILES, UTILITY_OPTIONS],
+  ])('every %s answer the wizard stores has its tile, and no tile waits for an answer it never stores', (_name, tiles, answers) => {
+    expect(tiles.map((tile) => tile.value).sort()).toEqual([...answers].sort());
   });
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AddressRecord } from '../core/types';
 import { RoundTextInput, type RoundTextInputProps } from '../core/widgets/RoundTextInput';
+import { DropDownHold } from '../core/widgets/DropDownHold';
 import { AddressResults, cityStateLine } from './AddressResults';
 
 export interface AddressSearchResultsProps extends Omit<RoundTextInputProps, 'onFocus' | 'onBlur'> {
@@ -12,10 +13,10 @@ export interface AddressSearchResultsProps extends Omit<RoundTextInputProps, 'on
 interface State {
   text: string;
   focused: boolean;
+  // A press on the list keeps it after the field loses the focus to that press.
+  held: boolean;
 }
 
-// A tap on a suggestion takes the focus from the field before the tap lands: the list stays this long.
-const BLUR_GRACE_MS = 250;
 
 export function addressLine(address: { name?: string; city?: string; state?: string }): string {
   return `${address.name ?? ''}, ${cityStateLine(address)}`;
@@ -23,32 +24,25 @@ export function addressLine(address: { name?: string; city?: string; state?: str
 
 // An address field with the address drop-down under it while it has the focus.
 export class AddressSearchResults extends React.Component<AddressSearchResultsProps, State> {
-  private _blurTimer: ReturnType<typeof setTimeout> | null = null;
+  private _hold = new DropDownHold((held) => this.setState({ held }));
 
   constructor(props: AddressSearchResultsProps) {
     super(props);
-    this.state = { text: props.initObj ? addressLine(props.initObj) : '', focused: false };
-  }
-
-  componentWillUnmount(): void {
-    if (this._blurTimer) clearTimeout(this._blurTimer);
+    this.state = { text: props.initObj ? addressLine(props.initObj) : '', focused: false, held: false };
   }
 
   private _onFocus = (): void => {
-    if (this._blurTimer) clearTimeout(this._blurTimer);
-    this._blurTimer = null;
+    this._hold.onFocus();
     this.setState({ focused: true });
   };
 
   private _onBlur = (): void => {
-    if (this._blurTimer) clearTimeout(this._blurTimer);
-    this._blurTimer = setTimeout(() => {
-      this._blurTimer = null;
-      this.setState({ focused: false });
-    }, BLUR_GRACE_MS);
+    this._hold.onBlur();
+    this.setState({ focused: false });
   };
 
   private _onPick = (address: AddressRecord, index: number): void => {
+    this._hold.release();
     this.setState({ focused: false, text: addressLine(address) });
     this.props.onItemPress?.(address, index);
   };
@@ -66,8 +60,8 @@ export class AddressSearchResults extends React.Component<AddressSearchResultsPr
           onFocus={this._onFocus}
           onBlur={this._onBlur}
         />
-        {this.state.focused ? (
-          <View style={styles.dropDown}>
+        {this.state.focused || this.state.held ? (
+          <View style={styles.dropDown} {...this._hold.listProps}>
             <AddressResults query={this.state.text} onItemPress={this._onPick} />
           </View>
         ) : null}

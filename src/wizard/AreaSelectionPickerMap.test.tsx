@@ -85,6 +85,14 @@ describe('start', () => {
     expect(screen.queryByLabelText('Remove Location')).toBeNull();
   });
 
+  it.each([
+    ['taller than wide', 0.04, 0.01, 521.7],
+    ['wider than tall', 0.01, 0.04, 521.7],
+    ['wide enough for the cap only one way', 0.5, 0.06, 3130.2],
+  ])('sizes a new area from a region %s by half its smaller span', (_label, latitudeDelta, longitudeDelta, radius) => {
+    expect(radiusForRegion({ latitude: 43.65, longitude: -79.38, latitudeDelta, longitudeDelta })).toBeCloseTo(radius, 6);
+  });
+
   it('sizes a new area from the region: capped at 5000, unrounded below', () => {
     expect(radiusForRegion(startRegion('United States'))).toBe(5000);
     expect(radiusForRegion(TORONTO)).toBeCloseTo(521.7, 6);

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Slider from '@react-native-community/slider';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Geocoder } from '../core/Geocoder';
 import { ACCENT, Fonts, HIGHLIGHT, Palette } from '../core/Palette';
 import { showAlert } from '../core/platform/alert';
 import { MapCircle, MapMarker, MapView, type MapLatLng, type MapRegion } from '../core/platform/map';
+import { Slider } from '../core/platform/slider';
 import type { BrowsePlace, SearchArea } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { GeocodingSearchResults } from './GeocodingSearchResults';

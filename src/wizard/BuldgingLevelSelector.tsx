@@ -55,7 +55,6 @@ export class BuldgingLevelSelector extends React.Component<Props, State> {
                   accessibilityRole="radio"
                   accessibilityLabel={`${point + 1}`}
                   accessibilityHint={accessibilityLabel ? `${accessibilityLabel}, ${leftLabel} to ${rightLabel}` : undefined}
-                  accessibilityState={{ checked: chosen, selected: chosen }}
                   aria-checked={chosen}
                   testID={testID ? `${testID}_${point + 1}` : undefined}
                   style={styles.point}

@@ -8,7 +8,7 @@ import { alertQueue } from '../core/platform/alert.web';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
-import { CreateProfile, wizardPageViews } from './CreateProfile';
+import { CreateProfile } from './CreateProfile';
 import { profileSaver } from './profileSaver';
 import type { CreateProfileParams, WizardNavigation, WizardStep } from './stepProps';
 import { backListenerCount, pressBack } from './backPressTestKit';
@@ -173,6 +173,20 @@ const needPath: PathStep[] = [
   },
 ];
 
+// The page view each step sends, as analytics must receive it.
+const PAGE_VIEWS: Record<string, [string, string]> = {
+  intro: ['/profile-setup/basic-info', 'Profile Setup - Basic Info'],
+  haveRoomInfo: ['/profile-setup/has-room-info', 'Profile Setup - Has a Place - Place Info'],
+  haveRoomPlaceAndNeighborhood: ['/profile-setup/place-and-neighborhood', 'Profile Setup - Has a Place - Place and Neighborhood'],
+  haveRoomPhotos: ['/profile-setup/place-photos', 'Profile Setup - Has a Place - Place Photos'],
+  roomatePreferences: ['/profile-setup/roommate-preferences', 'Profile Setup - Roommate Preferences'],
+  youAndHousehold: ['/profile-setup/you-and-household', 'Profile Setup - You and Your Household'],
+  photosOfYou: ['/profile-setup/photos-of-you', 'Profile Setup - Photos of You'],
+  needRoomInfo: ['/profile-setup/need-room-info', 'Profile Setup - Needs a Place - Place Info'],
+  profileComplete: ['/profile-setup', 'Profile Setup - Profile Complete'],
+  matchQuiz: ['/profile-setup', 'Profile Setup - Match Lifestyle Quiz'],
+};
+
 describe('the wizard shell', () => {
   it.each([
     ['have', havePath],
@@ -196,7 +210,7 @@ describe('the wizard shell', () => {
     press('OK');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     const steps = [...path.map((p) => p.step), 'profileComplete' as const];
-    expect(viewsSent()).toEqual(steps.map((s) => [wizardPageViews[s].path, wizardPageViews[s].title]));
+    expect(viewsSent()).toEqual(steps.map((s) => PAGE_VIEWS[s]));
     unmount();
   });
 

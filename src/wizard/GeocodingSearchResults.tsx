@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { GeocodingResults } from '../core/GeocodingResults';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
 import type { BrowsePlace } from '../core/types';
+import { DropDownHold } from '../core/widgets/DropDownHold';
 
 export interface GeocodingSearchResultsProps {
   query: string;
@@ -15,24 +16,21 @@ export interface GeocodingSearchResultsProps {
 interface State {
   text: string;
   focused: boolean;
+  // A press on the list keeps it after the field loses the focus to that press.
+  held: boolean;
 }
 
-const BLUR_GRACE_MS = 250;
 const RESTING_OPACITY = 0.88;
 
 // The map picker's location field over the place suggestion list.
 export class GeocodingSearchResults extends React.Component<GeocodingSearchResultsProps, State> {
   // The owner's first text is not shown: only its later changes replace the field's text.
-  state: State = { text: '', focused: false };
+  state: State = { text: '', focused: false, held: false };
   private _opacity = new Animated.Value(RESTING_OPACITY);
-  private _blurTimer: ReturnType<typeof setTimeout> | null = null;
+  private _hold = new DropDownHold((held) => this.setState({ held }));
 
   componentDidUpdate(prev: GeocodingSearchResultsProps): void {
     if (prev.query !== this.props.query) this.setState({ text: this.props.query });
-  }
-
-  componentWillUnmount(): void {
-    if (this._blurTimer) clearTimeout(this._blurTimer);
   }
 
   private _fade(toValue: number, duration: number): void {
@@ -40,23 +38,19 @@ export class GeocodingSearchResults extends React.Component<GeocodingSearchResul
   }
 
   private _onFocus = (): void => {
-    if (this._blurTimer) clearTimeout(this._blurTimer);
-    this._blurTimer = null;
+    this._hold.onFocus();
     this.setState({ focused: true });
     this._fade(1, 250);
   };
 
   private _onBlur = (): void => {
     this._fade(RESTING_OPACITY, 150);
-    if (this._blurTimer) clearTimeout(this._blurTimer);
-    // A tap on a suggestion takes the focus first: the list waits for the tap to land.
-    this._blurTimer = setTimeout(() => {
-      this._blurTimer = null;
-      this.setState({ focused: false });
-    }, BLUR_GRACE_MS);
+    this._hold.onBlur();
+    this.setState({ focused: false });
   };
 
   private _onPick = (place: BrowsePlace, index: number): void => {
+    this._hold.release();
     this.setState({ focused: false });
     this.props.onItemPress?.(place, index);
   };
@@ -83,8 +77,8 @@ export class GeocodingSearchResults extends React.Component<GeocodingSearchResul
           />
           <Ionicons name="search" size={18} color={Palette.dark_gray} style={styles.rightIcon} />
         </Animated.View>
-        {this.state.focused ? (
-          <View style={styles.dropDown}>
+        {this.state.focused || this.state.held ? (
+          <View style={styles.dropDown} {...this._hold.listProps}>
             <GeocodingResults query={this.state.text} stopAtCity={this.props.stopAtCity} onItemPress={this._onPick} />
           </View>
         ) : null}

@@ -1,9 +1,13 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SEED } from '../../devserver/seed';
 import { addYears, longDayText, startOfDay } from '../core/dates';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
-import { HaveRoomHousehold, HouseholdMessages } from './HaveRoomHousehold';
+import { withTestServer } from '../testing/testServer';
+import { HaveRoomHousehold } from './HaveRoomHousehold';
+import { saveProfileDetails } from './wizardRequests';
 
 jest.mock('../core/widgets/FadeIn', () => {
   const { View } = jest.requireActual('react-native');
@@ -26,6 +30,7 @@ jest.mock('../core/platform/datePicker', () => {
   };
 });
 
+const standIn = withTestServer();
 const DESCRIPTION_130 = 'x'.repeat(130);
 const picture = { _id: '65c3b2d4e5f6a7b8c9d0e101', filename: '65c3b2d4e5f6a7b8c9d0e101.jpg' };
 
@@ -50,9 +55,9 @@ function open(profileObj: ProfileDetails) {
 }
 
 const saved = (props: ReturnType<typeof open>) => props.changeParentProfile.mock.calls[0]?.[0]?.you as Record<string, unknown> | undefined;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 // Rows of the same texts follow each other: employment, then kids, then smoking.
-const pressFirst = (name: string) => fireEvent.press(screen.getAllByRole('button', { name })[0]);
+const pressFirst = (name: string) => fireEvent.press(screen.getAllByRole(/^(button|radio)$/, { name })[0]);
 const eighteenYearsAgo = () => addYears(startOfDay(new Date()), -18);
 
 function pick(face: string, ...rows: string[]): void {
@@ -83,12 +88,21 @@ describe('HaveRoomHousehold', () => {
   it('opens a new profile with no answers, English ticked and the birth date 18 years back, and checks all at once', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' } });
     expect(screen.getByText('You & Your Household')).toBeTruthy();
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Select');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Select');
     expect(screen.getByTestId('birthday_text').props.children).toBe(longDayText(eighteenYearsAgo()));
     expect(screen.getByRole('button', { name: 'Remove English' })).toBeTruthy();
     pickLanguage('English');
     press('Next');
-    for (const message of Object.values(HouseholdMessages)) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of [
+      'Please indicate the number of people in your household.',
+      'Please select your gender and orientation.',
+      'Please select at least one language.',
+      'Please select your employment status.',
+      'Please indicate whether you have pets.',
+      'Please indicate whether you have kids.',
+      'Please indicate whether you smoke.',
+      'Please make your description at least 130 characters.',
+    ]) expect(screen.getByText(message)).toBeTruthy();
     expect(props.changeParentProfile).not.toHaveBeenCalled();
   });
 
@@ -102,12 +116,29 @@ describe('HaveRoomHousehold', () => {
     fireEvent.changeText(screen.getByTestId('description'), description);
     press('Next');
     if (!passes) {
-      expect(screen.getByText(HouseholdMessages.description)).toBeTruthy();
+      expect(screen.getByText('Please make your description at least 130 characters.')).toBeTruthy();
       expect(props.changeParentProfile).not.toHaveBeenCalled();
       return;
     }
     expect(saved(props)?.description).toBe(description.trim());
     expect(props.changeParentContents).toHaveBeenCalledWith('matchQuiz');
+  });
+
+  it('stops the description at the length the server takes', async () => {
+    open({ basicInfo: { haveOrNeed: 'have' } });
+    const limit = screen.getByTestId('description').props.maxLength as number;
+    expect(limit).toBeGreaterThan(130);
+    const save = (description: string) => saveProfileDetails(SEED.maya.session, { basicInfo: { haveOrNeed: 'have' }, you: { description } } as ProfileDetails);
+    expect(await save('a'.repeat(limit))).toEqual({ kind: 'ok' });
+    expect(await save('a'.repeat(limit + 1))).toEqual({ kind: 'failed', status: 400 });
+    expect(standIn.bodies('/accounts/data/setOvalixData')).toHaveLength(2);
+  });
+
+  it("draws the description's error line as the other questions' error lines", () => {
+    open({ basicInfo: { haveOrNeed: 'have' } });
+    press('Next');
+    const size = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+    expect(size('Please make your description at least 130 characters.')).toBe(size('Please indicate whether you smoke.'));
   });
 
   it('stores the answers of a new profile in the order of the section, leaving out what is not shared', () => {
@@ -133,7 +164,7 @@ describe('HaveRoomHousehold', () => {
 
   it('reopens with every stored value, the gender identity included, so Next stores the same section', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' }, you: structuredClone(storedYou) });
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Bisexual Non-binary');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Bisexual Non-binary');
     expect(screen.getByTestId('birthday_text').props.children).toBe('Saturday, September 3, 1994');
     press('Next');
     expect(saved(props)).toEqual(storedYou);
@@ -192,10 +223,10 @@ describe('HaveRoomHousehold', () => {
   it('makes one gender choice at a time', () => {
     open({ basicInfo: { haveOrNeed: 'have' } });
     pick('gender_identity', 'Non-binary');
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Straight Non-binary');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Straight Non-binary');
     pick('gender_identity', "I'd rather not say (Other)");
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('Other (orientation not shared)');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: Other (orientation not shared)');
     pick('gender_identity', "I'd rather not say (Other)");
-    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I prefer not to say');
+    expect(screen.getByTestId('gender_identity_face').props.accessibilityLabel).toBe('I identify as: I prefer not to say');
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { addYears, fromStoredDate, longDayText, startOfDay, toStoredDate } from '../core/dates';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
-import type { YouSection } from '../core/types';
+import { DESCRIPTION_MAX_LENGTH, type YouSection } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { CheckBox } from '../core/widgets/CheckBox';
 import { DatePickerModal } from '../core/widgets/DatePickerModal';
@@ -57,7 +57,7 @@ interface State {
   descriptionError: boolean;
 }
 
-export const HouseholdMessages = {
+const HouseholdMessages = {
   howMany: 'Please indicate the number of people in your household.',
   gender: 'Please select your gender and orientation.',
   languages: 'Please select at least one language.',
@@ -222,7 +222,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
             disabled={!shared}
             accessibilityRole="button"
             accessibilityLabel="Change"
-            accessibilityState={{ disabled: !shared }}
+            aria-disabled={!shared}
             style={[styles.change, !shared && styles.changeDisabled]}
           >
             <Ionicons name="calendar-outline" size={18} color={Palette.white} />
@@ -261,6 +261,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           onSelectedItemsChange={this._onGenders}
           expandSubRows
           selectText="I identify as"
+          question="I identify as:"
           faceText={this.convertGendersArrToString()}
           testID="gender_identity"
         />
@@ -275,6 +276,7 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           searchPlaceholderText="Search languages..."
           showChips
           selectText="Select languages"
+          question="Languages spoken"
           testID="languages"
         />
         <FieldError show={s.languagesError} text={HouseholdMessages.languages} />
@@ -312,11 +314,13 @@ export class HaveRoomHousehold extends React.Component<Props, State> {
           textAlignVertical="top"
           placeholder="Write anything that can help a potential roomate get to know you or your space better."
           accessibilityLabel="Tell us a little more about yourself!"
+          maxLength={DESCRIPTION_MAX_LENGTH}
           error={s.descriptionError}
-          errorText={HouseholdMessages.description}
+          hideErrorText
           style={[styles.description, s.descriptionError && styles.descriptionInvalid]}
           testID="description"
         />
+        <FieldError show={s.descriptionError} text={HouseholdMessages.description} />
       </StepScreen>
     );
   }

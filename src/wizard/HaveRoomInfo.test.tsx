@@ -15,7 +15,7 @@ const basicInfo = (propertyType = 'Apartment', country = 'Canada'): ProfileDetai
 const tap = (id: string): void => fireEvent.press(screen.getByTestId(id));
 const pick = (label: string, index = 0): void => fireEvent.press(screen.getAllByLabelText(label)[index]);
 const next = (): void => fireEvent.press(screen.getByLabelText('Next'));
-const chipChosen = (label: string, index: number): boolean => screen.getAllByLabelText(label)[index].props.accessibilityState.selected;
+const chipChosen = (label: string, index: number): boolean => screen.getAllByLabelText(label)[index].props.accessibilityState.checked;
 const checked = (id: string): boolean => screen.getByTestId(id).props.accessibilityState.checked;
 
 describe('the room information step', () => {

@@ -6,7 +6,7 @@ import { DatePicker } from '../core/platform/datePicker';
 import type { AddressRecord, ProfileDetails, SearchArea } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
-import { Intro, IntroMessages } from './Intro';
+import { Intro } from './Intro';
 import { isAmount } from './introValues';
 import type { StepProps } from './stepProps';
 
@@ -48,8 +48,17 @@ function next(): void {
   fireEvent.press(screen.getByLabelText('Next'));
 }
 
+// Every message the step may show, as the user reads it.
+const INTRO_MESSAGES = [
+  'Please select a property type.',
+  'Please enter a valid monthly rent amount.',
+  'Please enter a valid deposit fee amount.',
+  'Please select your address.',
+  'Please add at least one location to search for a roommate.',
+];
+
 function messages(): string[] {
-  return Object.values(IntroMessages).filter((text) => screen.queryByText(text) !== null);
+  return INTRO_MESSAGES.filter((text) => screen.queryByText(text) !== null);
 }
 
 describe('amounts', () => {
@@ -76,6 +85,16 @@ describe('amounts', () => {
 });
 
 describe('Intro', () => {
+  it('keeps the location tooltip on a tap on it and closes it on a tap outside', () => {
+    renderIntro({ basicInfo: { haveOrNeed: 'have' } });
+    fireEvent.press(screen.getByTestId('location_info'));
+    const tooltip = () => screen.queryByText(/exact location of your address will be shifted randomly by 500m/);
+    fireEvent.press(tooltip()!);
+    expect(tooltip()).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(tooltip()).toBeNull();
+  });
+
   it('shows nothing but the first question until it has an answer', () => {
     renderIntro();
     expect(screen.getByText('Do you have a room, or are you looking for a room?')).toBeTruthy();
@@ -86,11 +105,11 @@ describe('Intro', () => {
   });
 
   it.each([
-    ['have', '', '', '', null, [IntroMessages.propertyType, IntroMessages.monthlyRent, IntroMessages.address]],
-    ['have', 'House', '-500', '12a', BAKER_ST, [IntroMessages.monthlyRent, IntroMessages.depositFee]],
-    ['have', 'House', '900', '+5', null, [IntroMessages.depositFee, IntroMessages.address]],
-    ['need', '', '900', '', null, [IntroMessages.propertyType, IntroMessages.searchLocations]],
-    ['need', 'Condo', '12345678901234567890123', '', null, [IntroMessages.monthlyRent, IntroMessages.searchLocations]],
+    ['have', '', '', '', null, ['Please select a property type.', 'Please enter a valid monthly rent amount.', 'Please select your address.']],
+    ['have', 'House', '-500', '12a', BAKER_ST, ['Please enter a valid monthly rent amount.', 'Please enter a valid deposit fee amount.']],
+    ['have', 'House', '900', '+5', null, ['Please enter a valid deposit fee amount.', 'Please select your address.']],
+    ['need', '', '900', '', null, ['Please select a property type.', 'Please add at least one location to search for a roommate.']],
+    ['need', 'Condo', '12345678901234567890123', '', null, ['Please enter a valid monthly rent amount.', 'Please add at least one location to search for a roommate.']],
   ])('for %p with type %p, rent %p, deposit %p shows every failed check and saves nothing', async (kind, propertyType, rent, deposit, address, expected) => {
     const { changeParentProfile } = renderIntro({ basicInfo: { haveOrNeed: kind as 'have' | 'need', propertyType, addressObj: address ?? undefined } });
     fireEvent.changeText(screen.getByLabelText('Monthly Rent'), rent);
@@ -106,7 +125,7 @@ describe('Intro', () => {
     next();
     fireEvent.press(screen.getByLabelText('Condo'));
     fireEvent.changeText(screen.getByLabelText('Monthly Rent'), '9');
-    expect(messages()).toEqual([IntroMessages.address]);
+    expect(messages()).toEqual(['Please select your address.']);
   });
 
   it('saves a "have" record with a blank deposit as 0, keeping the other sections', () => {
@@ -161,7 +180,7 @@ describe('Intro', () => {
       userSettings.initFilterObj = { type: 'have', propertyType: 'Condo', maxRent: 900, moveInDate: toStoredDate(new Date(2027, 5, 1)) };
       renderIntro(STORED);
       expect(screen.getByLabelText('I need a room').props.accessibilityState.checked).toBe(true);
-      expect(screen.getByLabelText('Condo').props.accessibilityState.selected).toBe(true);
+      expect(screen.getByLabelText('Condo').props.accessibilityState.checked).toBe(true);
       expect(screen.getByLabelText('Monthly Rent').props.value).toBe('900');
       expect(screen.getByTestId('move_in_date')).toHaveTextContent(longDayText(new Date(2027, 5, 1)));
       expect(userSettings.initFilterObj).toBeNull();
@@ -178,7 +197,7 @@ describe('Intro', () => {
       userSettings.initFilterObj = { maxRent: 650 };
       renderIntro(STORED);
       expect(screen.getByLabelText('I have a room').props.accessibilityState.checked).toBe(true);
-      expect(screen.getByLabelText('House').props.accessibilityState.selected).toBe(true);
+      expect(screen.getByLabelText('House').props.accessibilityState.checked).toBe(true);
       expect(screen.getByLabelText('Monthly Rent').props.value).toBe('650');
     });
 

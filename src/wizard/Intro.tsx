@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { addYears, longDayText, startOfDay, toStoredDate } from '../core/dates';
 import { ACCENT, Fonts, Palette } from '../core/Palette';
@@ -15,11 +15,12 @@ import { Spinner } from '../core/widgets/Spinner';
 import { AddressSearchResults, addressLine } from './AddressSearchResults';
 import { depositCurrencySign, introStartValues, isAmount, PROPERTY_TYPES, rentCurrencySign, storedMoveInText, type IntroValues } from './introValues';
 import type { StepProps } from './stepProps';
+import { LayerModal } from '../core/widgets/LayerModal';
 
 // The map and its library load only for users who look for a room.
 const AreaSelectionPickerMap = React.lazy(() => import('./AreaSelectionPickerMap').then((m) => ({ default: m.AreaSelectionPickerMap })));
 
-export const IntroMessages = {
+const IntroMessages = {
   propertyType: 'Please select a property type.',
   monthlyRent: 'Please enter a valid monthly rent amount.',
   depositFee: 'Please enter a valid deposit fee amount.',
@@ -220,18 +221,20 @@ export class Intro extends React.Component<StepProps, State> {
 
   private _renderTooltip(): React.ReactNode {
     return (
-      <Modal visible={this.state.locationTooltip} transparent animationType="fade" onRequestClose={() => this.setState({ locationTooltip: false })}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => this.setState({ locationTooltip: false })}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <View style={styles.tooltip}>
+      <LayerModal visible={this.state.locationTooltip} transparent animationType="fade" onRequestClose={() => this.setState({ locationTooltip: false })}>
+        {/* Only a tap outside the tooltip closes it. */}
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => this.setState({ locationTooltip: false })}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+          />
+          <View style={styles.tooltip} testID="location_tooltip">
             <Text style={styles.tooltipText}>{TOOLTIP}</Text>
           </View>
-        </Pressable>
-      </Modal>
+        </View>
+      </LayerModal>
     );
   }
 

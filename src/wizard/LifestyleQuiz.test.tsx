@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SEED } from '../../devserver/seed';
 import type { Account } from '../../devserver/store';
 import { eventBus } from '../core/events';
@@ -10,13 +10,28 @@ import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
 import { backListenerCount, pressBack } from './backPressTestKit';
 import { LifestyleQuiz } from './LifestyleQuiz';
-import { lifestyleQuizQuestions } from './profileOptions';
 import { WizardPaths } from './wizardRequests';
 
 jest.mock('../core/platform/backHandler', () => jest.requireActual('./backPressTestKit').backHandlerMock);
 
 const srv = withTestServer();
-const KEYS = lifestyleQuizQuestions.map((q) => q.key);
+// Each question as the user reads it, with the key its answer is saved under, in the quiz's order.
+const QUESTIONS: [string, string][] = [
+  ['What is your messiness level?', 'messiness'],
+  ['How loud are you?', 'loudness'],
+  ['How often do you party?', 'party'],
+  ['How often do you have visitors over?', 'visitors'],
+  ['How often do you eat out?', 'eatOut'],
+  ['How often do you cook at home?', 'cookAtHome'],
+  ['How active are you?', 'active'],
+  ['How important is personal hygiene to you?', 'hygiene'],
+  ['How often do you drink alcohol?', 'alcohol'],
+  ['How often do you use cannabis?', 'cannabis'],
+  ['How often do you use other recreational drugs?', 'drugs'],
+  ['How do you like your music?', 'music'],
+  ['What is your work schedule?', 'workSchedule'],
+];
+const KEYS = QUESTIONS.map(([, key]) => key);
 const ANSWERS = [0, 1, 2, 3, 4, 0, 1, 2, 3, 4, 0, 1, 2];
 const LISTING_ID = '64a1f0c2b5e4d3a2f1e0c9f1';
 
@@ -48,6 +63,15 @@ beforeEach(() => {
 });
 
 describe('the lifestyle quiz', () => {
+  it('asks each question over the scale whose answer goes under its key', () => {
+    renderQuiz();
+    expect(screen.getAllByText(/\?$/).map((node) => node.props.children)).toEqual(QUESTIONS.map(([text]) => text));
+    for (const [text, key] of QUESTIONS) {
+      const scale = screen.getByLabelText(text);
+      expect(within(scale).getAllByRole('radio').map((point) => point.props.testID)).toEqual([1, 2, 3, 4, 5].map((n) => `quiz_${key}_${n}`));
+    }
+  });
+
   it('with a question left open shows the message and sends nothing', async () => {
     const { navigation, unmount } = renderQuiz();
     expect(chosenPoints()).toEqual(KEYS.map(() => -1));

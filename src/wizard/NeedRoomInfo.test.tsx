@@ -11,7 +11,7 @@ const basicInfo = (propertyType = 'Apartment'): ProfileDetails['basicInfo'] => (
 const tap = (id: string): void => fireEvent.press(screen.getByTestId(id));
 const pick = (label: string, index = 0): void => fireEvent.press(screen.getAllByLabelText(label)[index]);
 const next = (): void => fireEvent.press(screen.getByLabelText('Next'));
-const chipChosen = (label: string, index: number): boolean => screen.getAllByLabelText(label)[index].props.accessibilityState.selected;
+const chipChosen = (label: string, index: number): boolean => screen.getAllByLabelText(label)[index].props.accessibilityState.checked;
 
 describe('the room needs step', () => {
   it('opens a new profile empty, and Next shows the four messages together but no description message', () => {

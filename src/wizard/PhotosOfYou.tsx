@@ -41,6 +41,8 @@ export class PhotosOfYou extends React.Component<Props, State> {
   private _handOffTimer: ReturnType<typeof setTimeout> | null = null;
   private _mounted = false;
   private _finished = false;
+  // From a press of Next until the step hands on or the press fails: one upload and save per step.
+  private _nextRunning = false;
   // One avatar for each opening of the avatar page: a second "save" answer (Save tapped twice) adds nothing.
   private _avatarTaken = false;
 
@@ -123,39 +125,50 @@ export class PhotosOfYou extends React.Component<Props, State> {
     new Promise((resolve) => this.setState({ uploading }, resolve));
 
   onNext = async (): Promise<void> => {
+    if (this._nextRunning) return;
+    this._nextRunning = true;
+    const handedOn = await this._next();
+    if (!handedOn) this._nextRunning = false;
+  };
+
+  // True when the step has handed on (or is about to, after the pause).
+  private async _next(): Promise<boolean> {
     const media = [...(this._grid.current?.media ?? this.state.selectedMedia ?? [])];
     if (media.length === 0) {
       showAlert('No Photos', 'To continue, please upload at least 1 selfie, or create a personalized avatar!', [{ text: 'Okay' }]);
-      return;
+      return false;
     }
     const outcome = await uploadWithModal(media, UploadTargets.profile, this._setUploading, this.props.listing);
-    if (!this._mounted) return;
+    if (!this._mounted) return true;
     if (outcome.kind !== 'ok') {
       // The names drawn for this attempt stay with the entries, so a retry sends the same pictures.
       this.setState({ selectedMedia: outcome.media });
-      return;
+      return false;
     }
     const { profileObj } = this.props;
     this.props.changeParentProfile({ ...profileObj, you: { ...profileObj.you, pictures: outcome.pictures } });
     if (this.props.listing) {
       // The editor shows the last step once the newest record is saved; a Next after a failed save goes again.
+      // Next stays taken through the pause, and is free again once the step has handed on.
       this._handOffTimer = setTimeout(() => {
         this._handOffTimer = null;
+        this._nextRunning = false;
         this.props.changeParentContents('profileComplete');
       }, HAND_OFF_DELAY_MS);
-      return;
+      return true;
     }
     if (this.props.routeProps?.closeWhenDone) {
       this.props.navigation.goBack();
       userSettings.accountTabRef?.forceUpdate();
-      return;
+      return true;
     }
     this._handOffTimer = setTimeout(() => {
       this._handOffTimer = null;
       if (outcome.withFiles) this._handOffToVerification();
       else this._toProfileComplete();
     }, HAND_OFF_DELAY_MS);
-  };
+    return true;
+  }
 
   private _handOffToVerification(): void {
     const status = userSettings.idVerification?.status;

@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
-import { isValidAgeRange, RoommateMessages, RoomatePreferences } from './RoomatePreferences';
+import { isValidAgeRange, RoomatePreferences } from './RoomatePreferences';
 
 jest.mock('../core/widgets/FadeIn', () => {
   const { View } = jest.requireActual('react-native');
@@ -30,12 +30,12 @@ function open(profileObj: ProfileDetails) {
 }
 
 const saved = (props: ReturnType<typeof open>) => props.changeParentProfile.mock.calls[0]?.[0] as ProfileDetails | undefined;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEvent.press(screen.getByRole(/^(button|radio)$/, { name }));
 const checked = (name: string) => screen.getByRole('checkbox', { name }).props.accessibilityState.checked;
 
 function answerKidsAndSmoking(): void {
   // The kids row's "No" is the last but one: the smoking row comes after it.
-  const [kidsNo] = screen.getAllByRole('button', { name: 'No' }).slice(-2);
+  const [kidsNo] = screen.getAllByRole('radio', { name: 'No' }).slice(-2);
   fireEvent.press(kidsNo);
   press('Only Outside');
 }
@@ -52,20 +52,24 @@ describe('RoomatePreferences', () => {
     fireEvent.changeText(screen.getByLabelText('From'), '10');
     fireEvent.changeText(screen.getByLabelText('To'), '9');
     press('Next');
-    for (const message of Object.values(RoommateMessages)) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of [
+      'Please enter a valid age range.',
+      'Please indicate if kids are okay.',
+      'Please indicate if smoking is okay.',
+    ]) expect(screen.getByText(message)).toBeTruthy();
     expect(props.changeParentProfile).not.toHaveBeenCalled();
   });
 
   it('stores a new "have" profile with its defaults', () => {
     const props = open({ basicInfo: { haveOrNeed: 'have' } });
-    const [kidsYes] = screen.getAllByRole('button', { name: 'Yes' });
+    const [kidsYes] = screen.getAllByRole('radio', { name: 'Yes' });
     fireEvent.press(kidsYes);
-    fireEvent.press(screen.getAllByRole('button', { name: 'No' })[0]);
+    fireEvent.press(screen.getAllByRole('radio', { name: 'No' })[0]);
     press('Next');
-    expect(screen.queryByText(RoommateMessages.kids)).toBeNull();
-    expect(screen.getByText(RoommateMessages.smoking)).toBeTruthy();
+    expect(screen.queryByText('Please indicate if kids are okay.')).toBeNull();
+    expect(screen.getByText('Please indicate if smoking is okay.')).toBeTruthy();
     press('Only Outside');
-    expect(screen.queryByText(RoommateMessages.smoking)).toBeNull();
+    expect(screen.queryByText('Please indicate if smoking is okay.')).toBeNull();
     press('Next');
     expect(saved(props)?.roomatePreferences).toEqual({
       gendersAndOrientations: [],

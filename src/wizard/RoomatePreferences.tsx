@@ -41,7 +41,7 @@ interface State {
   smokingError: boolean;
 }
 
-export const RoommateMessages = {
+const RoommateMessages = {
   age: 'Please enter a valid age range.',
   kids: 'Please indicate if kids are okay.',
   smoking: 'Please indicate if smoking is okay.',
@@ -181,6 +181,7 @@ export class RoomatePreferences extends React.Component<Props, State> {
           onSelectedItemsChange={this._onGenders}
           expandSubRows
           selectText="Gender & Orientation"
+          question="Gender & Orientation:"
           testID="gender_preferences"
         />
         {this._renderAges()}
@@ -190,6 +191,7 @@ export class RoomatePreferences extends React.Component<Props, State> {
           selectedItems={this.state.selectedPets}
           onSelectedItemsChange={this._onPets}
           selectText="Pets"
+          question="Are pets okay?"
           testID="pet_preferences"
         />
         <Question text="Are kids okay?" />

@@ -3,7 +3,7 @@
 const listeners: (() => boolean)[] = [];
 
 export const backHandlerMock = {
-  addBackListener(listener: () => boolean): () => void {
+  addBackListener(listener: () => boolean, _options?: { layer?: boolean }): () => void {
     listeners.push(listener);
     return () => {
       const index = listeners.lastIndexOf(listener);

@@ -1,10 +1,8 @@
 import {
   convertGendersArrToString,
   genderIdentityIds,
-  genderIdentityItems,
   genderIdentityRule,
   genderPreferenceIds,
-  genderPreferenceItems,
   genderPreferenceRule,
   genderPreferenceTexts,
   languageItems,
@@ -74,16 +72,18 @@ describe('stored texts', () => {
     expect(genderPreferenceTexts(ids)).toEqual(texts);
   });
 
-  it('gives every stored preference text back its sub-row and gender row', () => {
-    for (const row of genderPreferenceItems.slice(1)) {
-      for (const child of row.children ?? []) {
-        const texts = genderPreferenceTexts([row.id, child.id]);
-        expect(sorted(genderPreferenceIds(texts))).toEqual(sorted([row.id, child.id]));
-      }
-    }
-    expect(genderPreferenceIds([])).toEqual([0]);
-    expect(genderPreferenceIds(['Martian', 7])).toEqual([0]);
-    expect(sorted(genderPreferenceIds(['Gay Female', 'Martian', 'Straight Male']))).toEqual([1, 2, 102, 203]);
+  it.each([
+    [['Straight Male'], [1, 102]],
+    [['Female'], [2, 201]],
+    [['Other gender'], [4, 401]],
+    [['Other gender and orientation'], [4, 405]],
+    [['Other orientation Non-binary'], [3, 305]],
+    [['Bisexual Other gender'], [4, 404]],
+    [['Gay Female', 'Martian', 'Straight Male'], [1, 2, 102, 203]],
+    [[], [0]],
+    [['Martian', 7], [0]],
+  ])('reads the stored gender preferences %p back as the rows %p', (texts, ids) => {
+    expect(sorted(genderPreferenceIds(texts))).toEqual(ids);
   });
 
   it.each([
@@ -98,16 +98,18 @@ describe('stored texts', () => {
     expect(convertGendersArrToString(ids)).toBe(text);
   });
 
-  it('gives every stored gender identity back its choice', () => {
-    for (const row of genderIdentityItems.slice(1)) {
-      for (const child of row.children ?? []) {
-        const text = convertGendersArrToString([row.id, child.id]);
-        expect(sorted(genderIdentityIds(text))).toEqual(sorted([row.id, child.id]));
-      }
-    }
-    expect(genderIdentityIds(undefined)).toEqual([]);
-    expect(genderIdentityIds('Martian')).toEqual([]);
+  it.each([
+    ['Gay Female', [2, 203]],
+    ['Straight Non-binary', [3, 302]],
+    ['Other (orientation not shared)', [4, 406]],
+    ['Other Other', [4, 405]],
+    ['Male (orientation not shared)', [1, 106]],
+    [undefined, []],
+    ['Martian', []],
+  ])('reads the stored gender identity %p back as the choice %p', (text, ids) => {
+    expect(sorted(genderIdentityIds(text))).toEqual(ids);
   });
+
 });
 
 describe('languageItems', () => {

@@ -210,6 +210,22 @@ describe('PhotosOfYou', () => {
     userSettings.accountTabRef = null;
   });
 
+  it('takes a second Next during the pause as nothing: one upload, one save, one hand-on, no timer left after a close', async () => {
+    userSettings.idVerification = { status: 'complete' };
+    const props = stepProps(quinnDetails());
+    const { unmount } = render(<PhotosOfYou {...props} />);
+    await addPhotos(3, 'selfie.jpg');
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(props.changeParentProfile).toHaveBeenCalled());
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => sleep(100));
+    expect(uploadsTo(PROFILE_PATH)).toBe(1);
+    expect(props.changeParentProfile).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(() => sleep(HAND_OFF_DELAY_MS + 200));
+    expect(props.changeParentContents).not.toHaveBeenCalled();
+  });
+
   it('does nothing more when the wizard closes during the pause', async () => {
     userSettings.idVerification = {};
     const props = stepProps(quinnDetails());

@@ -108,7 +108,7 @@ export class AlertHost extends React.Component<object, HostState> {
     const shown = this.state.alert?.id;
     if (shown === this._backListenerFor) return;
     this._removeBackListener?.();
-    this._removeBackListener = shown === undefined ? undefined : addBackListener(backFor(shown));
+    this._removeBackListener = shown === undefined ? undefined : addBackListener(backFor(shown), { layer: true });
     this._backListenerFor = shown;
   }
 

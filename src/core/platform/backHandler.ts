@@ -1,3 +1,3 @@
 // The type checker's view of the facility; Metro and Jest pick the .native or .web file.
 export { addBackListener } from './backHandler.native';
-export type { BackListener } from './backHandler.types';
+export type { BackListener, BackListenerOptions } from './backHandler.types';

@@ -32,4 +32,7 @@ export const crashReporting: CrashReporting = {
   registerNavigationContainer(container) {
     if (started) navigationIntegration.registerNavigationContainer(container);
   },
+  captureException(error) {
+    if (started) Sentry.captureException(error);
+  },
 };

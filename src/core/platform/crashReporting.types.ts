@@ -8,4 +8,6 @@ export interface CrashReporting {
   setUser(user: { id: string } | null): void;
   // Navigation tracing: the outer navigator hands over its container when it is ready.
   registerNavigationContainer(container: unknown): void;
+  // An error the app caught (a screen that failed to draw) and carried on after.
+  captureException(error: unknown): void;
 }

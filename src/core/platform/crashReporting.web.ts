@@ -8,4 +8,5 @@ export const crashReporting: CrashReporting = {
   },
   setUser() {},
   registerNavigationContainer() {},
+  captureException() {},
 };

@@ -12,11 +12,11 @@ function RefreshButton({ onRefresh, refreshing, color }: Omit<ListRefreshOptions
       onPress={refreshing ? undefined : onRefresh}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
-      accessibilityState={{ busy: refreshing }}
+      aria-busy={refreshing}
       testID="refresh_control"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {refreshing ? <ActivityIndicator size="small" color={color} /> : <Ionicons name="refresh" size={16} color={color} />}
+      {refreshing ? <ActivityIndicator size="small" color={color} accessibilityLabel="Loading" /> : <Ionicons name="refresh" size={16} color={color} />}
       <Text style={[styles.text, { color }]}>Refresh</Text>
     </Pressable>
   );

@@ -23,7 +23,7 @@ function ProviderButton({ label, logo, button, text, onPress, disabled }: Look &
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
+      aria-disabled={disabled === true}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, button]}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '../Palette';
+import { LayerModal } from './LayerModal';
 
 interface Props {
   visible: boolean;
@@ -16,14 +17,14 @@ export class ActionSheet extends React.Component<Props> {
   render(): React.ReactNode {
     const { visible, onClose, children, testID = 'action_sheet' } = this.props;
     return (
-      <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <LayerModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
         <View style={styles.layer}>
           <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
           <SafeAreaView edges={['bottom']} style={styles.sheet} testID={testID}>
             {children}
           </SafeAreaView>
         </View>
-      </Modal>
+      </LayerModal>
     );
   }
 }

@@ -18,7 +18,7 @@ interface Props {
 
 // Covers the screen while a request runs, so nothing can start a second one meanwhile.
 export function BusyModal({ visible, text, testID }: Props): React.ReactElement {
-  useEffect(() => (visible ? addBackListener(ignoreBack) : undefined), [visible]);
+  useEffect(() => (visible ? addBackListener(ignoreBack, { layer: true }) : undefined), [visible]);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
       <View style={styles.backdrop} accessibilityViewIsModal>

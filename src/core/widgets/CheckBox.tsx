@@ -26,7 +26,7 @@ export function CheckBox({ label, value, onValueChange, disabled, color = ACCENT
       disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: !!disabled }}
+      aria-disabled={!!disabled}
       aria-checked={value}
       testID={testID}
     >

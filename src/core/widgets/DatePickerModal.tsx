@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ACCENT, Fonts, Palette } from '../Palette';
 import { DatePicker } from '../platform/datePicker';
+import { LayerModal } from './LayerModal';
 
 interface Props {
   visible: boolean;
@@ -30,7 +31,7 @@ export class DatePickerModal extends React.Component<Props, State> {
   render(): React.ReactNode {
     const { visible, title, minimumDate, maximumDate, onConfirm, onCancel, testID } = this.props;
     return (
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <LayerModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
         <View style={styles.backdrop}>
           <View style={styles.card}>
             <Text style={styles.title}>{title}</Text>
@@ -52,7 +53,7 @@ export class DatePickerModal extends React.Component<Props, State> {
             </View>
           </View>
         </View>
-      </Modal>
+      </LayerModal>
     );
   }
 }

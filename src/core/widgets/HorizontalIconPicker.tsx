@@ -77,7 +77,6 @@ export class HorizontalIconPicker<T extends IconPickerItem> extends React.Compon
               onPress={() => this._toggle(item)}
               accessibilityRole="checkbox"
               accessibilityLabel={item.label}
-              accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
               testID={testID ? `${testID}_${item.label}` : undefined}
               style={[styles.tile, chosen ? styles.tileChosen : styles.tilePlain]}

@@ -55,7 +55,6 @@ export class HorizontalRadioPicker extends React.Component<Props, State> {
               onPress={() => this._select(option.val)}
               accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ checked: selected, selected }}
               aria-checked={selected}
             >
               <View style={[styles.circle, selected && styles.circleSelected]}>{selected ? <View style={styles.dot} /> : null}</View>

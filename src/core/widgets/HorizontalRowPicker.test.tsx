@@ -6,13 +6,13 @@ import { HorizontalRowPicker } from './HorizontalRowPicker';
 const types = ['House', 'Apartment', 'Townhouse', 'Condo', 'Other'];
 
 function chip(name: string) {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('radio', { name });
 }
 
 function chosenLabels(): string[] {
   return screen
-    .getAllByRole('button')
-    .filter((button) => button.props.accessibilityState?.selected)
+    .getAllByRole('radio')
+    .filter((button) => button.props.accessibilityState?.checked)
     .map((button) => button.props.accessibilityLabel);
 }
 
@@ -24,7 +24,7 @@ describe('HorizontalRowPicker', () => {
   it('without a choice shows none chosen and reports nothing until the first tap', () => {
     const onItemSelect = jest.fn();
     render(<HorizontalRowPicker items={types} onItemSelect={onItemSelect} />);
-    expect(screen.getAllByRole('button')).toHaveLength(types.length);
+    expect(screen.getAllByRole('radio')).toHaveLength(types.length);
     expect(chosenLabels()).toEqual([]);
     expect(onItemSelect).not.toHaveBeenCalled();
     fireEvent.press(chip('Condo'));

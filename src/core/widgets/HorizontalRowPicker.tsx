@@ -36,16 +36,16 @@ export class HorizontalRowPicker extends React.Component<Props, State> {
   render(): React.ReactNode {
     const locale = localeOfCountryCode(userSettings.country);
     return (
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="radiogroup">
         {(this.props.items ?? []).map((item, index) => {
           const chosen = item === this.state.selected;
           const label = localize(locale, item);
           return (
             <Pressable
               key={`${index}:${item}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => this._choose(item)}
               style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
             >

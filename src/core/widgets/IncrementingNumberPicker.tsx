@@ -55,7 +55,6 @@ export class IncrementingNumberPicker extends React.Component<Props, State> {
           disabled={atMin}
           accessibilityRole="button"
           accessibilityLabel={`${name}Decrease`}
-          accessibilityState={{ disabled: atMin }}
           aria-disabled={atMin}
           testID={testID ? `${testID}_minus` : undefined}
           style={[styles.button, atMin && styles.inactive]}
@@ -74,7 +73,6 @@ export class IncrementingNumberPicker extends React.Component<Props, State> {
           disabled={atMax}
           accessibilityRole="button"
           accessibilityLabel={`${name}Increase`}
-          accessibilityState={{ disabled: atMax }}
           aria-disabled={atMax}
           testID={testID ? `${testID}_plus` : undefined}
           style={[styles.button, atMax && styles.inactive]}

@@ -102,4 +102,15 @@ describe('MultiSelect', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
+
+  it.each([
+    ['nothing ticked', [], 'Are pets okay? Animals'],
+    ['a row ticked', ['x'], 'Are pets okay? Fish'],
+  ])('names its closed face by its question and what it shows, with %s', (_label, selectedItems, name) => {
+    render(<MultiSelect items={items} selectedItems={selectedItems} onSelectedItemsChange={jest.fn()} selectText="Animals" question="Are pets okay?" testID="ms" />);
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByTestId('ms_face').props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(screen.getByTestId('ms_face'));
+    expect(screen.getByTestId('ms_face').props.accessibilityState).toMatchObject({ expanded: true });
+  });
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { ACCENT, Fonts, Palette } from '../Palette';
+import { LayerModal } from './LayerModal';
 
 export type ItemId = string | number;
 
@@ -35,6 +36,8 @@ interface Props {
   cancelText?: string;
   // The closed face's name for screen readers, where its text alone doesn't say what it chooses.
   accessibilityLabel?: string;
+  // The question the list answers: a screen reader names the closed face by it, not by its face alone.
+  question?: string;
   testID?: string;
 }
 
@@ -121,7 +124,6 @@ export class MultiSelect extends React.Component<Props, State> {
           onPress={() => this._toggle(row.id)}
           accessibilityRole="checkbox"
           accessibilityLabel={`${row.name} (${row.parent.name})`}
-          accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={[styles.row, styles.subRow]}
           testID={testID ? `${testID}_row_${row.id}` : undefined}
@@ -140,7 +142,6 @@ export class MultiSelect extends React.Component<Props, State> {
           onPress={() => this._toggle(item.id)}
           accessibilityRole="checkbox"
           accessibilityLabel={item.name}
-          accessibilityState={{ checked: ticked }}
           aria-checked={ticked}
           style={[styles.row, styles.rowMain]}
           testID={testID ? `${testID}_row_${item.id}` : undefined}
@@ -189,14 +190,15 @@ export class MultiSelect extends React.Component<Props, State> {
   }
 
   render(): React.ReactNode {
-    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...', onCancel, cancelText = 'Cancel' } = this.props;
+    const { selectText, searchable, showChips, confirmText = 'Confirm', testID, searchPlaceholderText = 'Search...', onCancel, cancelText = 'Cancel', question } = this.props;
     const face = this._faceText();
     return (
       <View testID={testID}>
         <Pressable
           onPress={this._open}
           accessibilityRole="button"
-          accessibilityLabel={this.props.accessibilityLabel ?? face}
+          accessibilityLabel={this.props.accessibilityLabel ?? (question ? `${question} ${face}` : face)}
+          aria-expanded={this.state.open}
           style={styles.face}
           testID={testID ? `${testID}_face` : undefined}
         >
@@ -206,7 +208,7 @@ export class MultiSelect extends React.Component<Props, State> {
           <Ionicons name="chevron-down" size={20} color={Palette.dark_gray} />
         </Pressable>
         {showChips ? this._renderChips(false) : null}
-        <Modal visible={this.state.open} animationType="slide" onRequestClose={onCancel ? this._cancel : this._close}>
+        <LayerModal visible={this.state.open} animationType="slide" onRequestClose={onCancel ? this._cancel : this._close}>
           <SafeAreaView style={styles.modal} testID={testID ? `${testID}_modal` : undefined}>
             {selectText !== '' ? (
               <View style={styles.header}>
@@ -248,7 +250,7 @@ export class MultiSelect extends React.Component<Props, State> {
               </Pressable>
             </View>
           </SafeAreaView>
-        </Modal>
+        </LayerModal>
       </View>
     );
   }

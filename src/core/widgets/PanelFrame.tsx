@@ -60,7 +60,7 @@ export function PanelLink({ label, onPress, tone = 'quiet', disabled, role = 'li
     <Pressable
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.link, style]}

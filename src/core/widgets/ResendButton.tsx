@@ -15,7 +15,7 @@ export function ResendButton({ label, waiting, onPress }: Props): React.ReactEle
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: waiting }}
+      aria-disabled={waiting}
       disabled={waiting}
       onPress={onPress}
       style={styles.button}

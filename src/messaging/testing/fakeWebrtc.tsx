@@ -63,6 +63,8 @@ export function fakeStream(): FakeStream {
 export const fake = {
   devices: [] as MediaDeviceEntry[],
   captureFails: false,
+  // While set, capture waits for it: a slow camera.
+  captureHeld: null as Promise<void> | null,
   captured: [] as { constraints: CaptureConstraints; stream: FakeStream }[],
   peers: [] as FakePeer[],
   switched: 0,
@@ -72,6 +74,7 @@ export const fake = {
       { kind: 'videoinput', facing: 'front', deviceId: 'front-cam' },
     ];
     this.captureFails = false;
+    this.captureHeld = null;
     this.captured = [];
     this.peers = [];
     this.switched = 0;
@@ -81,6 +84,7 @@ export const fake = {
 export const webrtc = {
   listMediaDevices: async () => fake.devices,
   captureMedia: async (constraints: CaptureConstraints) => {
+    if (fake.captureHeld) await fake.captureHeld;
     if (fake.captureFails) throw new Error('NotAllowedError');
     const stream = fakeStream();
     fake.captured.push({ constraints, stream });
