@@ -79,8 +79,14 @@ describe('memory', () => {
     }
     for (const declared of [true, false, true, false]) expect(await upload(100 * MB, declared)).toBe(413);
 
-    const grown = held() - before;
     expect(t.server.store.accounts.get(SEED.maya.id)!.notificationsTokens).toHaveLength(LIMITS.notificationTokensPerAccount);
+    // Sockets of refused uploads may still be letting go of their buffers on a busy machine: what
+    // counts is what stays once they have, so the lowest of a few readings a moment apart.
+    let grown = held() - before;
+    for (let i = 0; i < 20 && grown >= HEAP_BOUND; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      grown = Math.min(grown, held() - before);
+    }
     expect(grown).toBeLessThan(HEAP_BOUND);
   }, 120_000);
 });
