@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { Type, type Static, type StringOptions, type TSchema } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 
 // Everything a client may send or make the stand-in keep, in one place: the HTTP routes, the
@@ -45,8 +45,8 @@ export const LIMITS = {
   keptRecords: 1000,
 } as const;
 
-// A text of at most that many characters.
-export const Text = (maxLength: number = LIMITS.text) => Type.String({ maxLength });
+// A text of at most that many characters (a pattern alone bounds nothing: ".*" is a pattern too).
+export const Text = (maxLength: number = LIMITS.text, options: StringOptions = {}) => Type.String({ ...options, maxLength });
 export const Session = Type.String({ maxLength: LIMITS.session });
 export const Id = Type.String({ maxLength: LIMITS.id });
 

@@ -1,12 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
+import { Text } from '../limits';
 import { ORGANIZATIONS, organizationCopy, organizationLogo, type SeedOrganization } from '../seeds/accountSettings';
 import { onePagePdf } from './profileActions';
 import { page } from './website';
 
 const COUNTRY_NAMES: Record<string, string> = { CA: 'Canada', US: 'United States', GB: 'United Kingdom' };
-const Digest = Type.String({ pattern: '^[0-9a-f]{64}$' });
+const Digest = Text(64, { pattern: '^[0-9a-f]{64}$' });
 const OrgId = Type.String({ minLength: 1, maxLength: 64 });
 
 function origin(request: FastifyRequest): string {

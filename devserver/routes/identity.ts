@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { TERMS_VERSION } from '../seeds/identity';
+import { Text } from '../limits';
 import type { Account } from '../store';
 import { page } from './website';
 
@@ -37,7 +38,7 @@ const DOCUMENT_ADDRESSES: Record<string, Record<string, string>> = {
 };
 
 const TermsValue = Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Boolean(), Type.Number(), Type.Null()]));
-const Token = Type.String({ pattern: '^[0-9a-f]{32}$' });
+const Token = Text(32, { pattern: '^[0-9a-f]{32}$' });
 const Name = Type.String({ minLength: 1, maxLength: 100 });
 
 function origin(request: FastifyRequest): string {
@@ -221,12 +222,12 @@ export function registerIdentity(ctx: DevContext): void {
         body: sessionBody({
           firstName: Name,
           lastName: Name,
-          dateOfBirth: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
+          dateOfBirth: Text(10, { pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
           streetAddress: Type.String({ minLength: 1, maxLength: 200 }),
           city: Type.String({ minLength: 1, maxLength: 100 }),
-          state: Type.String({ pattern: '^[A-Z]{2}$' }),
+          state: Text(2, { pattern: '^[A-Z]{2}$' }),
           country: Type.Union([Type.Literal('CA'), Type.Literal('US')]),
-          sinSsn: Type.String({ pattern: '^[0-9.,]{1,20}$' }),
+          sinSsn: Text(20, { pattern: '^[0-9.,]{1,20}$' }),
         }),
       },
       preHandler: requireAccount(ctx),

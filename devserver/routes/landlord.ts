@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { type SeedPayment, type SeedPayoutAccount, type SeedSchedule, seedPayoutAccounts } from '../seeds/landlords';
+import { keptAs, Text } from '../limits';
 import { newObjectId, type Account } from '../store';
 import { page } from './website';
 
@@ -14,11 +15,11 @@ const RECEIPT_PATH = '/stripe-standin/receipts/';
 const MAX_SCHEDULES = 50;
 const MAX_RENT = 20000000;
 
-const ObjectId = Type.String({ pattern: '^[0-9a-fA-F]{24}$' });
-const Token = Type.String({ pattern: '^[0-9a-f]{32}$' });
+const ObjectId = Text(24, { pattern: '^[0-9a-fA-F]{24}$' });
+const Token = Text(32, { pattern: '^[0-9a-f]{32}$' });
 // A date-time in the JSON form of dates: 2024-01-05T14:03:22.123Z.
-const IsoDate = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$' });
-const Digits = Type.String({ pattern: '^[1-9][0-9]{0,7}$' });
+const IsoDate = Text(24, { pattern: '^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}(\\.\\d{1,3})?Z$' });
+const Digits = Text(8, { pattern: '^[1-9][0-9]{0,7}$' });
 const LatLng = Type.Object({ lat: Type.Number({ minimum: -90, maximum: 90 }), lng: Type.Number({ minimum: -180, maximum: 180 }) });
 const Address = Type.Object({
   name: Type.String({ minLength: 1, maxLength: 200 }),
@@ -205,7 +206,7 @@ export function registerLandlord(ctx: DevContext): void {
       const schedule: Schedule = {
         _id: newObjectId(),
         unit: body.unit.trim(),
-        addressObj: body.addressObj,
+        addressObj: keptAs(Address, body.addressObj),
         fullName: body.fullName.trim(),
         email: body.email.trim(),
         monthlyRent: rent,

@@ -4,6 +4,7 @@ import type { DevContext } from '../context';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { OLIVER_PAYMENT_REQUESTS } from '../messaging/seedConversations';
 import { type SeedScreening, seedScreenings } from '../seeds/landlordTools';
+import { Text } from '../limits';
 import type { Account } from '../store';
 import { page } from './website';
 
@@ -16,7 +17,7 @@ const MAX_SCREENINGS = 50;
 const PAYING_CARD = '4242424242424242';
 const DECLINED_CARD = '4000000000000002';
 
-const Token = Type.String({ pattern: '^[0-9a-f]{32}$' });
+const Token = Text(32, { pattern: '^[0-9a-f]{32}$' });
 const Secret = Type.String({ minLength: 1, maxLength: 200 });
 
 interface PaymentIntent {
@@ -124,7 +125,7 @@ export function registerLandlordPayments(ctx: DevContext): void {
     {
       schema: {
         body: Type.Object(
-          { clientSecret: Secret, ephemeralKey: Secret, cardNumber: Type.String({ pattern: '^[0-9]{12,19}$' }) },
+          { clientSecret: Secret, ephemeralKey: Secret, cardNumber: Text(19, { pattern: '^[0-9]{12,19}$' }) },
           { additionalProperties: false },
         ),
       },

@@ -1,4 +1,6 @@
+import http from 'node:http';
 import { withTestServer } from '../../src/testing/testServer';
+import { makeJpeg } from '../pictures';
 import { SEED } from '../seed';
 import { THAMES } from '../seeds/partnerListings';
 import { SHOWCASE } from '../seeds/showcase';
@@ -113,6 +115,59 @@ describe('uploads with "partner-listing-id"', () => {
     const kept = placeNames(LISTING).slice(1);
     expect(await reorder(SEED.maple.session, LISTING, kept)).toBe(200);
     expect(placeNames(LISTING)).toEqual(kept);
+    expect(record(SEED.maple.id)).toEqual(partner);
+  });
+
+  // An upload of one new picture whose body is held back until `finish`: its request is in
+  // progress, its section locked, from the moment its headers are in.
+  function heldUpload(session: string, listingId: string, kept: string[], added: string) {
+    const boundary = 'held-boundary';
+    let answered: (status: number) => void = () => undefined;
+    const status = new Promise<number>((resolve) => (answered = resolve));
+    const req = http.request(`${t.url}/files/profile/uploadRoomMedia`, {
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        session,
+        'partner-listing-id': listingId,
+        'source-of-truth': JSON.stringify([...kept, `${added}.jpg`]),
+        'existing-photos': JSON.stringify(kept),
+      },
+    }, (res) => {
+      res.resume();
+      res.on('end', () => answered(res.statusCode ?? 0));
+    });
+    req.write(`--${boundary}\r\nContent-Disposition: form-data; name="${added}"; filename="${added}.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    return {
+      finish: (): Promise<number> => {
+        req.end(Buffer.concat([makeJpeg('#123456', '#654321', 32, 32), Buffer.from(`\r\n--${boundary}--\r\n`)]));
+        return status;
+      },
+    };
+  }
+
+  it('store, count and lock under the listing, leaving the partner\'s own pictures, storage and uploads alone', async () => {
+    const { pictures } = t.server.store;
+    const partner = structuredClone(record(SEED.maple.id));
+    const partnerBytes = pictures.bytesOf(SEED.maple.id);
+    const partnerNames = placeNames(SEED.maple.id);
+    expect(partnerNames.length).toBeGreaterThan(0);
+    const [dropped, ...kept] = placeNames(LISTING);
+    const added = '0f8fad5b-d9cb-469f-a165-70867728950e';
+    const upload = heldUpload(SEED.maple.session, LISTING, kept, added);
+    // Wait until the held upload has the listing's section: a second one to it is refused meanwhile.
+    let busy = 0;
+    for (let tries = 0; tries < 100 && busy !== 409; tries += 1) busy = await reorder(SEED.maple.session, LISTING, placeNames(LISTING));
+    expect(busy).toBe(409);
+    // The partner's own section of the same name is not locked by it.
+    expect(await reorder(SEED.maple.session, undefined, partnerNames)).toBe(200);
+    expect(await upload.finish()).toBe(201);
+    expect(placeNames(LISTING)).toEqual([...kept, `${added}.jpg`]);
+    expect(pictures.get(LISTING, added)).toBeDefined();
+    expect(pictures.get(LISTING, dropped.split('.')[0])).toBeUndefined();
+    expect(pictures.get(SEED.maple.id, added)).toBeUndefined();
+    expect(pictures.bytesOf(SEED.maple.id)).toBe(partnerBytes);
+    for (const name of partnerNames) expect(pictures.get(SEED.maple.id, name.split('.')[0])).toBeDefined();
     expect(record(SEED.maple.id)).toEqual(partner);
   });
 

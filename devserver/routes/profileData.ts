@@ -2,7 +2,8 @@ import type { DevContext } from '../context';
 import type { Static } from '@sinclair/typebox';
 import { accountOf, requireAccount, sendText, sessionBody, Type, typed } from '../http';
 import { keptAs } from '../limits';
-import type { Account, Store } from '../store';
+import type { Account } from '../store';
+import { ownedTarget } from './ownership';
 import { dropUnheldPictures, heldPictureIds } from './uploads';
 import { DESCRIPTION_MAX_LENGTH } from '../../src/core/types';
 
@@ -156,14 +157,6 @@ export async function testSaveBehaviour(ctx: DevContext): Promise<number | null>
     return behaviour.failStatus;
   }
   return null;
-}
-
-// The account whose details a request of `account` writes: its own, or with `partnerListingId` one
-// of its listings (its own id names itself); anything else is refused.
-export function ownedTarget(store: Store, account: Account, partnerListingId: string | undefined): Account | undefined {
-  if (partnerListingId === undefined || partnerListingId === account._id) return account;
-  const listing = store.accounts.get(partnerListingId);
-  return listing && listing.record.subAccountOf === account._id ? listing : undefined;
 }
 
 // A details record as the server stores it: what is the server's alone is dropped, and a quiz must be

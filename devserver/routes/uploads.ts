@@ -4,7 +4,7 @@ import type { DevContext } from '../context';
 import { sendText } from '../http';
 import { LIMITS } from '../limits';
 import type { Account, Store } from '../store';
-import { ownedTarget } from './profileData';
+import { ownedTarget } from './ownership';
 
 // Picture uploads of the profile steps, and the website's avatar page.
 

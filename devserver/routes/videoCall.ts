@@ -1,3 +1,4 @@
+import { AsyncResource, createHook } from 'node:async_hooks';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import express from 'express';
@@ -60,11 +61,43 @@ function guard(client: WebSocket): void {
   };
 }
 
+// The broker runs timers of its own (its dead-connection check, its message expiry) that re-arm
+// themselves for ever and have no off switch. Every timer made from the broker's own scope, or
+// from a timer made there, is followed, so that all of them can be cleared when the server closes.
+function followedTimers(): { run<T>(make: () => T): T; clear(): void } {
+  const scope = new AsyncResource('PeerBroker');
+  const owned = new Set<number>([scope.asyncId()]);
+  const timers = new Map<number, NodeJS.Timeout>();
+  const hook = createHook({
+    init(asyncId, type, triggerAsyncId, resource) {
+      if (!owned.has(triggerAsyncId)) return;
+      owned.add(asyncId);
+      if (type === 'Timeout') timers.set(asyncId, resource as NodeJS.Timeout);
+    },
+    destroy(asyncId) {
+      owned.delete(asyncId);
+      timers.delete(asyncId);
+    },
+  });
+  hook.enable();
+  return {
+    run: (make) => scope.runInAsyncScope(make),
+    clear: () => {
+      for (const timer of [...timers.values()]) clearTimeout(timer);
+      hook.disable();
+      owned.clear();
+      timers.clear();
+    },
+  };
+}
+
 function attachBroker(ctx: DevContext): void {
   let wss: WebSocketServer | null = null;
+  let timers: ReturnType<typeof followedTimers> | null = null;
   const broker = (): WebSocketServer => {
     if (wss) return wss;
     let made: WebSocketServer | null = null;
+    timers = followedTimers();
     const peerApp = ExpressPeerServer(ctx.app.server, {
       path: '/',
       key: 'peerjs',
@@ -81,7 +114,7 @@ function attachBroker(ctx: DevContext): void {
     // concerned: the broker reports them here, and nothing of them reaches the process.
     peerApp.on('error', () => undefined);
     // The broker sets itself up when mounted; its HTTP side is never served, since clients bring their own ids.
-    express().use('/', peerApp);
+    timers.run(() => express().use('/', peerApp));
     if (!made) throw new Error('The peer broker made no websocket server');
     wss = made;
     return wss;
@@ -96,9 +129,11 @@ function attachBroker(ctx: DevContext): void {
       server.emit('connection', client, request);
     });
   });
-  ctx.app.server.on('close', () => {
+  // Before the server stops listening, so that no broker socket keeps it from closing.
+  ctx.app.addHook('preClose', async () => {
     for (const client of wss?.clients ?? []) client.terminate();
     wss?.close();
+    timers?.clear();
   });
 }
 
