@@ -71,7 +71,8 @@ test('the action row opens the insurance page in the in-app web view', async ({ 
   await openMail(page);
   await page.getByTestId(`inbox_item_${mayaJordan}`).click();
   await page.getByRole('button', { name: 'Renters Insurance' }).click();
-  await expect(page.getByText('Renters Insurance').first()).toBeVisible();
+  // The Settings tab's row of the same name stays mounted under the page.
+  await expect(page.getByText('Renters Insurance').filter({ visible: true }).first()).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Renters Insurance' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('insurance-webview.png') });

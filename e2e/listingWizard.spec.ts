@@ -9,6 +9,8 @@ type Details = Record<string, Record<string, unknown>>;
 type Pictures = { _id: string; filename: string }[];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A chip of a single-choice row.
+const choice = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const next = (page: Page) => button(page, 'Next').click();
 const step = (page: Page, name: string) => expect(page.getByTestId(`wizard_step_${name}`)).toBeVisible();
 const QUIZ_KEYS = ['messiness', 'loudness', 'party', 'visitors', 'eatOut', 'cookAtHome', 'active', 'hygiene', 'alcohol', 'cannabis', 'drugs', 'music', 'workSchedule'];
@@ -59,7 +61,7 @@ test('"New Place" runs every step on a new listing, the quiz answered, and the s
   await expect(page.getByText('Create Listing', { exact: true })).toBeVisible();
   await step(page, 'intro');
   await expect(page.getByRole('radio', { name: 'I have a room' })).toBeChecked();
-  await button(page, 'Apartment').click();
+  await choice(page, 'Apartment').click();
   await page.getByTestId('address_field').fill('100 Queen St W');
   await page.getByRole('button', { name: /100 Queen St W/ }).first().click();
   await page.getByTestId('monthly_rent').fill('1200');
@@ -71,9 +73,9 @@ test('"New Place" runs every step on a new listing, the quiz answered, and the s
   await expect(page.getByTestId('custom_description_field')).toHaveValue('Has an Apartment');
   await page.getByRole('checkbox', { name: '12 month' }).first().click();
   await page.getByRole('checkbox', { name: 'Internet/Wifi' }).first().click();
-  await button(page, 'Private').first().click();
-  await button(page, 'Shared').nth(1).click();
-  await button(page, 'Rent').click();
+  await choice(page, 'Private').first().click();
+  await choice(page, 'Shared').nth(1).click();
+  await choice(page, 'Rent').click();
   await next(page);
 
   await step(page, 'haveRoomPlaceAndNeighborhood');
@@ -83,8 +85,8 @@ test('"New Place" runs every step on a new listing, the quiz answered, and the s
   await step(page, 'roomatePreferences');
   await expect(page.getByTestId('min_age')).toHaveValue('18');
   await expect(page.getByTestId('max_age')).toHaveValue('99');
-  await button(page, 'No').first().click();
-  await button(page, 'No').last().click();
+  await choice(page, 'No').first().click();
+  await choice(page, 'No').last().click();
   await next(page);
 
   await step(page, 'youAndHousehold');
