@@ -12,7 +12,7 @@ import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
 import type { BrowseFilter, BrowsePlace, ChangeMainView, Geometry, OrganizationRecord, ProfileRecord } from '../core/types';
 import { isGuest } from '../profile/guestPrompt';
-import { getMapPins, getProfile, getProfilesInBox, pinCoordinate, pinProfileId, type Box, type MapPin, type Narrowing } from './browseRequests';
+import { getMapPins, getProfile, getProfilesInBox, pinCoordinate, pinProfileId, worldBox, type Box, type MapPin, type Narrowing } from './browseRequests';
 import { browsePlaceText, isEmptyPlace, pageViewTitle, stateCode, usableGeometry } from './browsePlaceText';
 import { FilterBar, type DisplayType } from './FilterBar';
 import { MapSearchResults } from './MapSearchResults';
@@ -118,7 +118,9 @@ export class Home extends React.Component<Props, State> {
   openMapPinOnLoad: string | null = null;
   firstMapLoaded = false;
   firstMapLoadedCallback: (() => void) | null = null;
-  isFirstFocus = false;
+  // The tab's start-up focus may come before this lazily loaded screen mounts, or after: only a focus
+  // that follows a blur is a return to the tab.
+  private _blurredSince = false;
 
   // Replies of superseded requests are dropped: each kind of request carries a generation.
   private _listGeneration = 0;
@@ -155,7 +157,10 @@ export class Home extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.setQueryFromBrowseObj();
-    this._unsubscribe.push(this.props.navigation.addListener('focus', this.onTabFocus));
+    this._unsubscribe.push(
+      this.props.navigation.addListener('focus', this.onTabFocus),
+      this.props.navigation.addListener('blur', this._onTabBlur),
+    );
     linkingManager.navigation = this.props.navigation as unknown as typeof linkingManager.navigation;
     linkingManager.browseTab = this;
     if (linkingManager.shouldFindUserAndOpenOnMap) this.dealWithDanglingProfileNotification();
@@ -205,13 +210,17 @@ export class Home extends React.Component<Props, State> {
 
   private _mapBox(): Box {
     const { northeast, southwest } = this.state.mapLoc;
-    return { minLat: southwest.latitude, maxLat: northeast.latitude, minLng: southwest.longitude, maxLng: northeast.longitude };
+    return worldBox({ minLat: southwest.latitude, maxLat: northeast.latitude, minLng: southwest.longitude, maxLng: northeast.longitude });
   }
 
-  private _freshList(): void {
+  // The switch to the list joins the same update, so no commit shows an empty list before the loading state.
+  private _freshList(switchToList = false): void {
     const generation = ++this._listGeneration;
     this._loadingMore = false;
-    this.setState({ listPage: 1, listProfiles: [], listMore: false, listLoading: true, listFailed: false }, () => void this.getList(generation, 1));
+    const load = (): void => void this.getList(generation, 1);
+    const fresh = { listPage: 1, listProfiles: [], listMore: false, listLoading: true, listFailed: false };
+    if (switchToList) this.setState({ ...fresh, mapOrList: 'list', profile: null, mapPins: [] }, load);
+    else this.setState(fresh, load);
   }
 
   // Asks for one page and applies the reply only while its list is still the current one.
@@ -296,11 +305,12 @@ export class Home extends React.Component<Props, State> {
     matomo.trackPageView(`/main/browse/${mode}`, pageViewTitle(mode, userSettings.browseObj, this.state.filterObj));
   }
 
+  private _onTabBlur = (): void => {
+    this._blurredSince = true;
+  };
+
   onTabFocus = (): void => {
-    if (!this.isFirstFocus) {
-      this.isFirstFocus = true;
-      return;
-    }
+    if (!this._blurredSince) return;
     this.trackMatomo();
     const current = userSettings.organization;
     if (!orgChanged(current, this.org)) return;
@@ -364,7 +374,7 @@ export class Home extends React.Component<Props, State> {
       return;
     }
     this._pinGeneration += 1;
-    this.setState({ mapOrList: 'list', profile: null, mapPins: [] }, () => this._freshList());
+    this._freshList(true);
   };
 
   private _onFilterObj = (filter: BrowseFilter | null): void => {
