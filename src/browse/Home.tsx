@@ -6,8 +6,8 @@ import { Geocoder } from '../core/Geocoder';
 import { linkingManager, parseNotificationPlace } from '../core/LinkingManager';
 import { matomo } from '../core/Matomo';
 import { Palette } from '../core/Palette';
-import { MapMarker, MapView } from '../core/platform/map';
-import type { MapBounds, MapRegion, MapViewHandle } from '../core/platform/map.types';
+import { MapPins, MapView } from '../core/platform/map';
+import type { MapBounds, MapPinSpec, MapRegion, MapViewHandle } from '../core/platform/map.types';
 import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
 import type { BrowseFilter, BrowsePlace, ChangeMainView, Geometry, OrganizationRecord, ProfileRecord } from '../core/types';
@@ -89,27 +89,19 @@ function orgChanged(a: OrganizationRecord | null | undefined, b: OrganizationRec
 }
 
 
-function Pin({ pin, onPress }: { pin: MapPin; onPress: (id: string) => void }): React.ReactElement | null {
-  const coordinate = pinCoordinate(pin);
-  if (!coordinate) return null;
-  const have = pin[2] === 'have';
-  return (
-    <MapMarker coordinate={coordinate} identifier={pinProfileId(pin)} onPress={() => onPress(pinProfileId(pin))} testID="map_pin" accessibilityLabel={have ? 'Has a place' : 'Needs a place'}>
-      <View style={[styles.pin, { backgroundColor: have ? Palette.primary : '#ff65c5' }]} />
-    </MapMarker>
-  );
-}
+const NEEDS_PLACE_PIN = '#ff65c5';
 
-// The pins are drawn again only when a new pin list arrives.
-const PinLayer = React.memo(function PinLayer({ pins, onPress }: { pins: MapPin[]; onPress: (id: string) => void }): React.ReactElement {
-  return (
-    <>
-      {pins.map((pin, index) => (
-        <Pin key={`${pinProfileId(pin)}-${index}`} pin={pin} onPress={onPress} />
-      ))}
-    </>
-  );
-});
+// The pins in the map's terms; a new list only when a new answer arrives, so the map diffs only then.
+function pinSpecs(pins: MapPin[]): MapPinSpec[] {
+  const specs: MapPinSpec[] = [];
+  for (const pin of pins) {
+    const coordinate = pinCoordinate(pin);
+    if (!coordinate) continue;
+    const have = pin[2] === 'have';
+    specs.push({ id: pinProfileId(pin), coordinate, color: have ? Palette.primary : NEEDS_PLACE_PIN, accessibilityLabel: have ? 'Has a place' : 'Needs a place' });
+  }
+  return specs;
+}
 
 // The browse tab: profiles of the browse area as pins on a map or as a paged list.
 export class Home extends React.Component<Props, State> {
@@ -277,6 +269,19 @@ export class Home extends React.Component<Props, State> {
     if (generation !== this._cardGeneration || result.kind !== 'ok') return;
     this.setState({ profile: result.profile });
   };
+
+  private _specsOf: MapPin[] | null = null;
+  private _specs: MapPinSpec[] = [];
+
+  private _pinSpecs(pins: MapPin[]): MapPinSpec[] {
+    if (pins !== this._specsOf) {
+      this._specsOf = pins;
+      this._specs = pinSpecs(pins);
+    }
+    return this._specs;
+  }
+
+  private _onPinPress = (id: string): void => void this.onMapPinClick(id);
 
   private _onMapPress = (): void => {
     if (this.state.profile) this.setState({ profile: null });
@@ -475,7 +480,7 @@ export class Home extends React.Component<Props, State> {
           style={styles.fill}
           testID="browse_map"
         >
-          <PinLayer pins={mapPins} onPress={this.onMapPinClick} />
+          <MapPins pins={this._pinSpecs(mapPins)} onPress={this._onPinPress} testID="map_pin" />
         </MapView>
         {profile ? (
           <View style={styles.card} pointerEvents="box-none">
