@@ -1,7 +1,9 @@
 // Not part of `npm test`. Run with:
 //   TZ=UTC node --expose-gc node_modules/.bin/jest --rootDir . --testMatch '<rootDir>/bench/memberList.bench.tsx'
-// Mounts the member list with a page of 50 cards, beside a plain memoised FlatList of the same cards,
-// and appends page 2 to see that no card of page 1 is drawn again.
+// Mounts the member list given a page of 50 profiles, beside a plain memoised FlatList of the same
+// profiles (both draw FlatList's first batch of cards, which the output counts), and appends page 2 to
+// see that no card of page 1 is drawn again. Rounds alternate and the ratio is their median, so a busy
+// machine's slow moments fall on both sides.
 import React from 'react';
 import { FlatList, View } from 'react-native';
 import { act, render } from '@testing-library/react-native';
@@ -60,7 +62,7 @@ function Baseline(): React.ReactElement {
 
 jest.setTimeout(120000);
 
-it('mounts 50 cards within 1.2 times a plain memoised FlatList, and appending page 2 leaves page 1 alone', async () => {
+it('mounts a page of 50 within 1.2 times a plain memoised FlatList, and appending page 2 leaves page 1 alone', async () => {
   const runs = 30;
   // Both lists keep FlatList's defaults, so they draw the same first cards.
   const memberUi = <MemberList profiles={PAGE_1} loading={false} more navigation={navigation} />;
@@ -69,7 +71,7 @@ it('mounts 50 cards within 1.2 times a plain memoised FlatList, and appending pa
   await measureRenders(memberUi, options);
   await measureRenders(<Baseline />, options);
   const rounds: { member: number; plain: number; count: number }[] = [];
-  for (let round = 0; round < 4; round += 1) {
+  for (let round = 0; round < 9; round += 1) {
     const plain = await measureRenders(<Baseline />, options);
     const member = await measureRenders(memberUi, options);
     rounds.push({ member: member.meanDuration, plain: plain.meanDuration, count: member.meanCount });
@@ -81,17 +83,16 @@ it('mounts 50 cards within 1.2 times a plain memoised FlatList, and appending pa
   act(() => view.rerender(<MemberList profiles={[...PAGE_1, ...PAGE_2]} loading={false} more={false} navigation={navigation} />));
   const redrawnPage1 = PAGE_1.filter((p) => (mockCardDraws.get(p._id!) ?? 0) !== (firstDraws.get(p._id!) ?? 0)).length;
 
-  const mean = (key: 'member' | 'plain') => rounds.reduce((sum, r) => sum + r[key], 0) / rounds.length;
-  const meanMember = mean('member');
-  const meanPlain = mean('plain');
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const ratio = median(rounds.map((r) => r.member / r.plain));
   console.log(
     [
-      `member list mount (50 cards): ${rounds.map((r) => r.member.toFixed(1)).join(' / ')} ms, ${rounds[0].count} render(s)`,
-      `plain memoised FlatList mount: ${rounds.map((r) => r.plain.toFixed(1)).join(' / ')} ms`,
-      `ratio: ${(meanMember / meanPlain).toFixed(2)}`,
-      `cards drawn at mount: ${firstDraws.size}; page-1 cards drawn again on appending page 2: ${redrawnPage1}`,
+      `member list mount (a page of 50, ${firstDraws.size} cards drawn): ${rounds.map((r) => r.member.toFixed(1)).join(' / ')} ms, median ${median(rounds.map((r) => r.member)).toFixed(1)} ms, ${rounds[0].count} render(s)`,
+      `plain memoised FlatList mount: ${rounds.map((r) => r.plain.toFixed(1)).join(' / ')} ms, median ${median(rounds.map((r) => r.plain)).toFixed(1)} ms`,
+      `ratio, median of ${rounds.length} alternating rounds: ${ratio.toFixed(2)}`,
+      `page-1 cards drawn again on appending page 2: ${redrawnPage1}`,
     ].join('\n'),
   );
   expect(redrawnPage1).toBe(0);
-  expect(meanMember).toBeLessThan(meanPlain * 1.2);
+  expect(ratio).toBeLessThan(1.2);
 });

@@ -45,8 +45,34 @@ const PRIVATE_FIELDS = [
   'notificationsTokens',
 ] as const;
 
+// The accounts by id, with the browse order (newest id first) kept beside them: browse requests walk
+// that order and stop when their page is full, instead of sorting every account each time.
+export class AccountMap extends Map<string, Account> {
+  private _newestFirst: Account[] | null = null;
+
+  set(id: string, account: Account): this {
+    if (super.get(id) !== account) this._newestFirst = null;
+    return super.set(id, account);
+  }
+
+  delete(id: string): boolean {
+    this._newestFirst = null;
+    return super.delete(id);
+  }
+
+  clear(): void {
+    this._newestFirst = null;
+    super.clear();
+  }
+
+  newestFirst(): readonly Account[] {
+    this._newestFirst ??= [...super.values()].sort((a, b) => (a._id < b._id ? 1 : a._id > b._id ? -1 : 0));
+    return this._newestFirst;
+  }
+}
+
 export class Store {
-  accounts = new Map<string, Account>();
+  accounts = new AccountMap();
   sessions = new Map<string, string>();
   pictures = new PictureStore();
   // Told of every session that ends, so what still holds it (a live-channel socket) can end too.

@@ -38,6 +38,28 @@ async function allPages(body: Record<string, unknown>, maxPerPage = 50): Promise
 }
 
 describe('/list/getProfilesInBox', () => {
+  it('says "more" exactly when a page is full and profiles are left', async () => {
+    const total = (await allPages(TORONTO)).length;
+    for (const [maxPerPage, more] of [[total - 1, true], [total, false], [total + 1, false]] as const) {
+      const { json } = await post('/list/getProfilesInBox', { session: GUEST, page: 1, maxPerPage, ...TORONTO });
+      expect([(json as Page).results.length, (json as Page).more]).toEqual([Math.min(maxPerPage, total), more]);
+    }
+    const { json } = await post('/list/getProfilesInBox', { session: GUEST, page: 2, maxPerPage: total - 1, ...TORONTO });
+    expect([(json as Page).results.length, (json as Page).more]).toEqual([1, false]);
+  });
+
+  it('a profile that arrives or leaves is in or out of the next answer at once, in its place', async () => {
+    const first = (await allPages(TORONTO))[0];
+    const copy = structuredClone(t.server.store.accounts.get(first._id)!);
+    copy._id = 'ffffffffffffffffffffffff';
+    t.server.store.accounts.set(copy._id, copy);
+    expect((await allPages(TORONTO)).slice(0, 2).map((r) => r._id)).toEqual([copy._id, first._id]);
+    const pins = await post('/map/getProfilesInBox', { session: GUEST, ...TORONTO });
+    expect(pins.json[0][1]).toBe(copy._id);
+    t.server.store.accounts.delete(copy._id);
+    expect((await allPages(TORONTO))[0]._id).toBe(first._id);
+  });
+
   it.each([
     ['Toronto', TORONTO, 'Canada'],
     ['New York', NEW_YORK, 'United States'],

@@ -3,7 +3,7 @@ import type { DevContext } from '../context';
 import { Type, sendText, typed } from '../http';
 import { Session } from '../limits';
 import type { Account } from '../store';
-import { matchesNarrowing, pointInBox, stableOrder, visibleTo, type Box, type Narrowing } from './browseQuery';
+import { matchesNarrowing, pointInBox, visibleTo, type Box, type Narrowing } from './browseQuery';
 
 const Latitude = Type.Number({ minimum: -90, maximum: 90 });
 const Longitude = Type.Number({ minimum: -180, maximum: 180 });
@@ -39,11 +39,13 @@ export function registerBrowse(ctx: DevContext): void {
     return { viewer: store.accountBySession(session) };
   };
 
-  const inBox = (viewer: Account | undefined, body: Box & Narrowing): { account: Account; point: [number, number] }[] => {
+  // The first `limit` accounts in the box, in browse order.
+  const inBox = (viewer: Account | undefined, body: Box & Narrowing, limit: number): { account: Account; point: [number, number] }[] => {
     // Only guests send their locally blocked ids; an account's own list lives on the server.
     const visible = visibleTo(store, viewer, viewer ? [] : (body.clientSideBlocked ?? []));
     const found: { account: Account; point: [number, number] }[] = [];
-    for (const account of [...store.accounts.values()].sort(stableOrder)) {
+    for (const account of store.accounts.newestFirst()) {
+      if (found.length >= limit) break;
       if (!visible(account) || !matchesNarrowing(account, body)) continue;
       const point = pointInBox(account, body);
       if (point) found.push({ account, point });
@@ -57,10 +59,11 @@ export function registerBrowse(ctx: DevContext): void {
     async (request, reply) => {
       const seen = viewerOf(request.body.session, reply);
       if (!seen) return reply;
-      const all = inBox(seen.viewer, request.body);
       const { page, maxPerPage } = request.body;
       const start = (page - 1) * maxPerPage;
-      return { results: all.slice(start, start + maxPerPage).map(({ account }) => store.profileRecord(account)), more: start + maxPerPage < all.length };
+      // One past the page tells whether there is more.
+      const upTo = inBox(seen.viewer, request.body, start + maxPerPage + 1);
+      return { results: upTo.slice(start, start + maxPerPage).map(({ account }) => store.profileRecord(account)), more: upTo.length > start + maxPerPage };
     },
   );
 
@@ -71,9 +74,7 @@ export function registerBrowse(ctx: DevContext): void {
       const seen = viewerOf(request.body.session, reply);
       if (!seen) return reply;
       const basicOf = (a: Account) => (a.record.ovalixDetails as { basicInfo?: { haveOrNeed?: string } }).basicInfo;
-      return inBox(seen.viewer, request.body)
-        .slice(0, MAX_PINS)
-        .map(({ account, point }) => [point, account._id, basicOf(account)?.haveOrNeed === 'have' ? 'have' : 'need']);
+      return inBox(seen.viewer, request.body, MAX_PINS).map(({ account, point }) => [point, account._id, basicOf(account)?.haveOrNeed === 'have' ? 'have' : 'need']);
     },
   );
 

@@ -14,6 +14,7 @@ import { SEED } from '../../devserver/seed';
 import type { BrowsePlace, Geometry } from '../core/types';
 import * as requests from './browseRequests';
 import { Home } from './Home';
+import { MemberList } from './MemberList';
 
 jest.mock('../core/platform/map');
 
@@ -28,14 +29,15 @@ const TORONTO_GEOMETRY: Geometry = {
 const TORONTO: BrowsePlace = { placeId: 'gz-ca-toronto', name: 'Toronto', type: 'city', country: 'Canada', state: 'ON', city: 'Toronto', geometry: TORONTO_GEOMETRY };
 
 function draw() {
-  let focus: () => void = () => undefined;
+  const listeners = new Map<string, () => void>();
   const navigation = {
     navigate: jest.fn(),
-    addListener: jest.fn((_event: string, listener: () => void) => {
-      focus = listener;
+    addListener: jest.fn((event: string, listener: () => void) => {
+      listeners.set(event, listener);
       return () => undefined;
     }),
   };
+  const fire = (event: string) => act(() => listeners.get(event)?.());
   const changeMainView = jest.fn();
   const view = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -43,7 +45,12 @@ function draw() {
       <Home navigation={navigation as never} route={{ key: 'Home', name: 'Home' } as never} changeMainView={changeMainView} />
     </SafeAreaProvider>,
   );
-  return { navigation, changeMainView, view, focus: () => act(() => focus()) };
+  // A return to the tab: the tab bar blurs a tab before it focuses it again.
+  const returnToTab = () => {
+    fire('blur');
+    fire('focus');
+  };
+  return { navigation, changeMainView, view, focus: () => fire('focus'), returnToTab };
 }
 
 function homeOf(view: ReturnType<typeof render>): Home {
@@ -121,6 +128,47 @@ describe('the request bodies', () => {
     expect(body.session).toBe(Settings.guestSession);
     fireEvent(screen.getByTestId('browse_map'), 'press', { latitude: 0, longitude: 0 });
     expect(screen.queryByTestId('profile_list_card')).toBeNull();
+  });
+});
+
+describe('switching modes', () => {
+  it('the first list drawn after the switch is the loading state, never the empty list', async () => {
+    draw();
+    await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
+    const drawn: { loading: boolean; rows: number }[] = [];
+    const render = jest.spyOn(MemberList.prototype, 'render');
+    render.mockImplementation(function (this: MemberList) {
+      drawn.push({ loading: this.props.loading, rows: this.props.profiles.length });
+      return null;
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    await waitFor(() => expect(drawn.some((d) => d.rows > 0)).toBe(true));
+    expect(drawn[0]).toEqual({ loading: true, rows: 0 });
+    expect(drawn.filter((d) => !d.loading && d.rows === 0)).toEqual([]);
+  });
+});
+
+describe('the world-wide map', () => {
+  it.each([
+    // The seeds: about 330 profiles in Toronto, New York and London; none in the South Pacific, whose
+    // answer still replaces the pins shown before.
+    ['zoomed out past both edges', { minLat: -120, maxLat: 120, minLng: -400, maxLng: 400 }, { minLat: -90, maxLat: 90, minLng: -180, maxLng: 180 }, 300],
+    ['panned once round the world', { minLat: 40, maxLat: 52, minLng: 280.4, maxLng: 360.2 }, { minLat: 40, maxLat: 52, minLng: -79.6, maxLng: 0.2 }, 300],
+    ['across the date line', { minLat: -50, maxLat: -30, minLng: 170, maxLng: 190 }, { minLat: -50, maxLat: -30, minLng: 170, maxLng: 180 }, 0],
+  ])('a box %s is brought into the world and still loads pins', async (_name, seen, sent, pins) => {
+    draw();
+    await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
+    const before = t.bodies(PINS).length;
+    const bounds = { northEast: { latitude: seen.maxLat, longitude: seen.maxLng }, southWest: { latitude: seen.minLat, longitude: seen.minLng } };
+    fireEvent(screen.getByTestId('browse_map'), 'regionChangeComplete', { latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 1 }, bounds);
+    await waitFor(() => expect(t.bodies(PINS).length).toBe(before + 1));
+    const body = t.bodies(PINS)[before];
+    for (const key of ['minLat', 'maxLat', 'minLng', 'maxLng'] as const) expect(body[key]).toBeCloseTo(sent[key], 6);
+    await waitFor(() => {
+      const drawn = screen.queryAllByTestId('map_pin').length;
+      if (pins === 0) expect(drawn).toBe(0);
+      else expect(drawn).toBeGreaterThan(pins);
+    });
   });
 });
 
@@ -324,18 +372,29 @@ describe('events', () => {
   });
 
   it('the first focus sends no page view, later ones do; a focus after a change of organisation reloads', async () => {
-    const { focus } = draw();
+    const { focus, returnToTab } = draw();
     await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
     const views = jest.mocked(matomo.trackPageView);
     views.mockClear();
     focus();
     expect(views).not.toHaveBeenCalled();
     const pinRequests = t.bodies(PINS).length;
-    focus();
+    returnToTab();
     expect(views).toHaveBeenCalledWith('/main/browse/map', 'Main Tabs - Browse - Map - Toronto, ON');
     expect(t.bodies(PINS)).toHaveLength(pinRequests);
     userSettings.organization = { orgId: 'org-lakeshore-college', showOrgOnly: true };
-    focus();
+    returnToTab();
+    await waitFor(() => expect(t.bodies(PINS).at(-1)).toMatchObject({ orgId: 'org-lakeshore-college' }));
+  });
+
+  it('when the start-up focus came before the screen mounted, the first return already counts', async () => {
+    const { returnToTab } = draw();
+    await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
+    const views = jest.mocked(matomo.trackPageView);
+    views.mockClear();
+    userSettings.organization = { orgId: 'org-lakeshore-college', showOrgOnly: true };
+    returnToTab();
+    expect(views).toHaveBeenCalledWith('/main/browse/map', 'Main Tabs - Browse - Map - Toronto, ON');
     await waitFor(() => expect(t.bodies(PINS).at(-1)).toMatchObject({ orgId: 'org-lakeshore-college' }));
   });
 });

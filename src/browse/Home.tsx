@@ -6,14 +6,14 @@ import { Geocoder } from '../core/Geocoder';
 import { linkingManager, parseNotificationPlace } from '../core/LinkingManager';
 import { matomo } from '../core/Matomo';
 import { Palette } from '../core/Palette';
-import { MapMarker, MapView } from '../core/platform/map';
+import { MapPins, MapView } from '../core/platform/map';
 import { ReplyOrder } from '../core/ReplyOrder';
-import type { MapBounds, MapRegion, MapViewHandle } from '../core/platform/map.types';
+import type { MapBounds, MapPinSpec, MapRegion, MapViewHandle } from '../core/platform/map.types';
 import { userSettings } from '../core/UserSettings';
 import type { TabScreenProps } from '../core/routes';
 import type { BrowseFilter, BrowsePlace, ChangeMainView, Geometry, OrganizationRecord, ProfileRecord } from '../core/types';
 import { isGuest } from '../profile/guestPrompt';
-import { getMapPins, getProfile, getProfilesInBox, pinCoordinate, pinProfileId, type Box, type MapPin, type Narrowing } from './browseRequests';
+import { getMapPins, getProfile, getProfilesInBox, pinCoordinate, pinProfileId, worldBox, type Box, type MapPin, type Narrowing } from './browseRequests';
 import { browsePlaceText, isEmptyPlace, pageViewTitle, stateCode, usableGeometry } from './browsePlaceText';
 import { FilterBar, type DisplayType } from './FilterBar';
 import { MapSearchResults } from './MapSearchResults';
@@ -90,27 +90,19 @@ function orgChanged(a: OrganizationRecord | null | undefined, b: OrganizationRec
 }
 
 
-function Pin({ pin, onPress }: { pin: MapPin; onPress: (id: string) => void }): React.ReactElement | null {
-  const coordinate = pinCoordinate(pin);
-  if (!coordinate) return null;
-  const have = pin[2] === 'have';
-  return (
-    <MapMarker coordinate={coordinate} identifier={pinProfileId(pin)} onPress={() => onPress(pinProfileId(pin))} testID="map_pin" accessibilityLabel={have ? 'Has a place' : 'Needs a place'}>
-      <View style={[styles.pin, { backgroundColor: have ? Palette.primary : '#ff65c5' }]} />
-    </MapMarker>
-  );
-}
+const NEEDS_PLACE_PIN = '#ff65c5';
 
-// The pins are drawn again only when a new pin list arrives.
-const PinLayer = React.memo(function PinLayer({ pins, onPress }: { pins: MapPin[]; onPress: (id: string) => void }): React.ReactElement {
-  return (
-    <>
-      {pins.map((pin, index) => (
-        <Pin key={`${pinProfileId(pin)}-${index}`} pin={pin} onPress={onPress} />
-      ))}
-    </>
-  );
-});
+// The pins in the map's terms; a new list only when a new answer arrives, so the map diffs only then.
+function pinSpecs(pins: MapPin[]): MapPinSpec[] {
+  const specs: MapPinSpec[] = [];
+  for (const pin of pins) {
+    const coordinate = pinCoordinate(pin);
+    if (!coordinate) continue;
+    const have = pin[2] === 'have';
+    specs.push({ id: pinProfileId(pin), coordinate, color: have ? Palette.primary : NEEDS_PLACE_PIN, accessibilityLabel: have ? 'Has a place' : 'Needs a place' });
+  }
+  return specs;
+}
 
 // The browse tab: profiles of the browse area as pins on a map or as a paged list.
 export class Home extends React.Component<Props, State> {
@@ -119,7 +111,9 @@ export class Home extends React.Component<Props, State> {
   openMapPinOnLoad: string | null = null;
   firstMapLoaded = false;
   firstMapLoadedCallback: (() => void) | null = null;
-  isFirstFocus = false;
+  // The tab's start-up focus may come before this lazily loaded screen mounts, or after: only a focus
+  // that follows a blur is a return to the tab.
+  private _blurredSince = false;
 
   // Replies of superseded requests are dropped: each kind of request carries a generation.
   private _listGeneration = 0;
@@ -156,7 +150,10 @@ export class Home extends React.Component<Props, State> {
 
   componentDidMount(): void {
     this.setQueryFromBrowseObj();
-    this._unsubscribe.push(this.props.navigation.addListener('focus', this.onTabFocus));
+    this._unsubscribe.push(
+      this.props.navigation.addListener('focus', this.onTabFocus),
+      this.props.navigation.addListener('blur', this._onTabBlur),
+    );
     linkingManager.navigation = this.props.navigation as unknown as typeof linkingManager.navigation;
     linkingManager.browseTab = this;
     if (linkingManager.shouldFindUserAndOpenOnMap) this.dealWithDanglingProfileNotification();
@@ -206,13 +203,17 @@ export class Home extends React.Component<Props, State> {
 
   private _mapBox(): Box {
     const { northeast, southwest } = this.state.mapLoc;
-    return { minLat: southwest.latitude, maxLat: northeast.latitude, minLng: southwest.longitude, maxLng: northeast.longitude };
+    return worldBox({ minLat: southwest.latitude, maxLat: northeast.latitude, minLng: southwest.longitude, maxLng: northeast.longitude });
   }
 
-  private _freshList(): void {
+  // The switch to the list joins the same update, so no commit shows an empty list before the loading state.
+  private _freshList(switchToList = false): void {
     const generation = ++this._listGeneration;
     this._loadingMore = false;
-    this.setState({ listPage: 1, listProfiles: [], listMore: false, listLoading: true, listFailed: false }, () => void this.getList(generation, 1));
+    const load = (): void => void this.getList(generation, 1);
+    const fresh = { listPage: 1, listProfiles: [], listMore: false, listLoading: true, listFailed: false };
+    if (switchToList) this.setState({ ...fresh, mapOrList: 'list', profile: null, mapPins: [] }, load);
+    else this.setState(fresh, load);
   }
 
   // Asks for one page and applies the reply only while its list is still the current one.
@@ -270,6 +271,19 @@ export class Home extends React.Component<Props, State> {
     this.setState({ profile: result.profile });
   };
 
+  private _specsOf: MapPin[] | null = null;
+  private _specs: MapPinSpec[] = [];
+
+  private _pinSpecs(pins: MapPin[]): MapPinSpec[] {
+    if (pins !== this._specsOf) {
+      this._specsOf = pins;
+      this._specs = pinSpecs(pins);
+    }
+    return this._specs;
+  }
+
+  private _onPinPress = (id: string): void => void this.onMapPinClick(id);
+
   private _onMapPress = (): void => {
     if (this.state.profile) this.setState({ profile: null });
   };
@@ -297,11 +311,12 @@ export class Home extends React.Component<Props, State> {
     matomo.trackPageView(`/main/browse/${mode}`, pageViewTitle(mode, userSettings.browseObj, this.state.filterObj));
   }
 
+  private _onTabBlur = (): void => {
+    this._blurredSince = true;
+  };
+
   onTabFocus = (): void => {
-    if (!this.isFirstFocus) {
-      this.isFirstFocus = true;
-      return;
-    }
+    if (!this._blurredSince) return;
     this.trackMatomo();
     const current = userSettings.organization;
     if (!orgChanged(current, this.org)) return;
@@ -365,7 +380,7 @@ export class Home extends React.Component<Props, State> {
       return;
     }
     this._pinReplies.discard();
-    this.setState({ mapOrList: 'list', profile: null, mapPins: [] }, () => this._freshList());
+    this._freshList(true);
   };
 
   private _onFilterObj = (filter: BrowseFilter | null): void => {
@@ -466,7 +481,7 @@ export class Home extends React.Component<Props, State> {
           style={styles.fill}
           testID="browse_map"
         >
-          <PinLayer pins={mapPins} onPress={this.onMapPinClick} />
+          <MapPins pins={this._pinSpecs(mapPins)} onPress={this._onPinPress} testID="map_pin" />
         </MapView>
         {profile ? (
           <View style={styles.card} pointerEvents="box-none">

@@ -51,6 +51,17 @@ export interface Box {
   maxLng: number;
 }
 
+// A map zoomed far out (or panned round the world) reports longitudes past ±180 and latitudes past the
+// poles; the server takes only real ones. The box is brought back into the world, whole when it spans it.
+export function worldBox(box: Box): Box {
+  const minLat = Math.max(-90, Math.min(90, box.minLat));
+  const maxLat = Math.max(-90, Math.min(90, box.maxLat));
+  const span = box.maxLng - box.minLng;
+  if (!(span < 360)) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  const minLng = ((((box.minLng + 180) % 360) + 360) % 360) - 180;
+  return { minLat, maxLat, minLng, maxLng: Math.min(180, minLng + span) };
+}
+
 // What narrows the list and the pins beyond the box: the filter, the organisation and a guest's blocked ids.
 export interface Narrowing {
   filter?: BrowseFilter | null;

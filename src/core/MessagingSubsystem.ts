@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import * as v from 'valibot';
 import { apiPost, isOk } from './api';
 import { fetchErrorHandler } from './FetchErrorHandler';
@@ -325,8 +325,12 @@ export class MessagingSubsystem {
     }
   }
 
-  _connectDefaultSocket(): Promise<void> {
+  async _connectDefaultSocket(): Promise<void> {
     this.connecting = true;
+    const generation = this._generation;
+    // The live channel's client is for signed-in users only: it stays out of the start-up scripts.
+    const { io } = await import('socket.io-client');
+    if (generation !== this._generation) throw new Error('Stopped');
     const session = userSettings.sessionId;
     const socket = io(apiOrigin(), {
       path: LIVE_CHANNEL_PATH,

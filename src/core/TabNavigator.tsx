@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { apiPost, isOk } from './api';
 import { Endpoints } from './endpoints';
+import { AfterHome, whenIdle } from './AfterHome';
 import { lazyScreen } from './lazyScreen';
 import { messagingSubsystem } from './MessagingSubsystem';
 import { ACCENT, Fonts, HIGHLIGHT, Palette, TAB_INACTIVE } from './Palette';
@@ -14,7 +15,8 @@ import type { AppScreenProps, TabParamList } from './routes';
 import type { ChangeMainView } from './types';
 
 // The tabs' screens are fetched with the tab bar, not with the start-up code.
-const Home = lazyScreen(() => import('../browse/Home'), 'Home');
+const loadHome = () => import('../browse/Home');
+const Home = lazyScreen(loadHome, 'Home');
 const Matches = lazyScreen(() => import('../browse/Matches'), 'Matches');
 const Mail = lazyScreen(() => import('../messaging/Mail'), 'Mail');
 const PartnerAccount = lazyScreen(() => import('../partner/Account'), 'Account');
@@ -36,13 +38,23 @@ function tabIcon(name: IconName) {
 
 type Props = AppScreenProps<'Main'> & { changeMainView: ChangeMainView };
 
+interface State {
+  homeDrawn: boolean;
+}
+
 // The bottom tabs. While mounted they are the messaging service's tab view, redrawn when the unread count changes.
-export class TabNavigator extends React.Component<Props> {
+export class TabNavigator extends React.Component<Props, State> {
+  state: State = { homeDrawn: false };
   tokenRefreshListener: { remove(): void } | null = null;
   private _mounted = false;
 
   componentDidMount(): void {
     this._mounted = true;
+    // Home's module resolves, Home draws with it, and the other tabs follow once the page is idle.
+    const homeDrawn = (): void => {
+      if (this._mounted) this.setState({ homeDrawn: true });
+    };
+    loadHome().then(() => whenIdle(homeDrawn), homeDrawn);
     messagingSubsystem.tabViewRef = this;
     if (!userSettings.isSignedIn()) return;
     messagingSubsystem.initialize().catch(() => undefined);
@@ -84,6 +96,7 @@ export class TabNavigator extends React.Component<Props> {
     const { changeMainView } = this.props;
     const partner = userSettings.accountType === 'partner';
     const unread = messagingSubsystem.numUnreadMessages;
+    const { homeDrawn } = this.state;
     return (
       <>
         <TabStatusBar />
@@ -102,11 +115,11 @@ export class TabNavigator extends React.Component<Props> {
           </Tab.Screen>
           {partner ? (
             <Tab.Screen name="MyListings" options={{ tabBarIcon: tabIcon('list-outline'), tabBarAccessibilityLabel: 'My Listings' }}>
-              {(p) => <MyListings {...p} changeMainView={changeMainView} />}
+              {(p) => <AfterHome homeDrawn={homeDrawn} navigation={p.navigation}><MyListings {...p} changeMainView={changeMainView} /></AfterHome>}
             </Tab.Screen>
           ) : (
             <Tab.Screen name="Matches" options={{ tabBarIcon: tabIcon('people-outline'), tabBarAccessibilityLabel: 'Matches' }}>
-              {(p) => <Matches {...p} changeMainView={changeMainView} />}
+              {(p) => <AfterHome homeDrawn={homeDrawn} navigation={p.navigation}><Matches {...p} changeMainView={changeMainView} /></AfterHome>}
             </Tab.Screen>
           )}
           <Tab.Screen
@@ -118,13 +131,17 @@ export class TabNavigator extends React.Component<Props> {
               tabBarBadgeStyle: styles.badge,
             }}
           >
-            {(p) => <Mail {...p} />}
+            {(p) => <AfterHome homeDrawn={homeDrawn} navigation={p.navigation}><Mail {...p} /></AfterHome>}
           </Tab.Screen>
           <Tab.Screen name="Account" options={{ tabBarIcon: tabIcon('person-outline'), tabBarAccessibilityLabel: 'Account' }}>
-            {(p) => (partner ? <PartnerAccount {...p} changeMainView={changeMainView} /> : <Account {...p} changeMainView={changeMainView} />)}
+            {(p) => (
+              <AfterHome homeDrawn={homeDrawn} navigation={p.navigation}>
+                {partner ? <PartnerAccount {...p} changeMainView={changeMainView} /> : <Account {...p} changeMainView={changeMainView} />}
+              </AfterHome>
+            )}
           </Tab.Screen>
           <Tab.Screen name="Settings" options={{ tabBarIcon: tabIcon('hammer-outline'), tabBarAccessibilityLabel: 'Settings' }}>
-            {(p) => <Settings {...p} changeMainView={changeMainView} />}
+            {(p) => <AfterHome homeDrawn={homeDrawn} navigation={p.navigation}><Settings {...p} changeMainView={changeMainView} /></AfterHome>}
           </Tab.Screen>
         </Tab.Navigator>
         {/* Calls offered anywhere in the app show over the tabs. */}

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import RNMapView, { Circle, Marker, PROVIDER_GOOGLE, type MapPressEvent, type MarkerDragStartEndEvent, type Region } from 'react-native-maps';
-import { boundsOfRegion, type MapCircleProps, type MapMarkerProps, type MapRegion, type MapViewHandle, type MapViewport, type MapViewProps } from './map.types';
+import { Palette } from '../Palette';
+import { boundsOfRegion, type MapCircleProps, type MapMarkerProps, type MapPinsProps, type MapRegion, type MapViewHandle, type MapViewport, type MapViewProps } from './map.types';
 
 // Google maps on both phone platforms; the keys come from the app's build settings.
 export class MapView extends React.Component<MapViewProps> implements MapViewHandle {
@@ -77,10 +78,26 @@ export function MapMarker(props: MapMarkerProps): React.ReactElement {
   );
 }
 
+// Plain dots, one marker each; the phone map draws them natively.
+export function MapPins({ pins, onPress, testID }: MapPinsProps): React.ReactElement {
+  return (
+    <>
+      {pins.map((pin) => (
+        <Marker key={pin.id} coordinate={pin.coordinate} identifier={pin.id} onPress={() => onPress(pin.id)} testID={testID} accessibilityLabel={pin.accessibilityLabel}>
+          <View style={[styles.dot, { backgroundColor: pin.color }]} />
+        </Marker>
+      ))}
+    </>
+  );
+}
+
 export function MapCircle(props: MapCircleProps): React.ReactElement {
   return (
     <Circle center={props.center} radius={props.radius} strokeColor={props.strokeColor} fillColor={props.fillColor} strokeWidth={props.strokeWidth ?? 1} />
   );
 }
 
-const styles = StyleSheet.create({ defaultPin: { width: 34, height: 46 } });
+const styles = StyleSheet.create({
+  defaultPin: { width: 34, height: 46 },
+  dot: { width: 16, height: 16, borderRadius: 8, borderWidth: 2, borderColor: Palette.white },
+});

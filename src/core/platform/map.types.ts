@@ -64,6 +64,22 @@ export interface MapMarkerProps {
   children?: React.ReactNode;
 }
 
+// One of many plain pins: a dot of one colour, told apart by its id.
+export interface MapPinSpec {
+  id: string;
+  coordinate: MapLatLng;
+  color: string;
+  accessibilityLabel: string;
+}
+
+export interface MapPinsProps {
+  pins: readonly MapPinSpec[];
+  // The id of the pin tapped.
+  onPress: (id: string) => void;
+  // Every pin's test id.
+  testID?: string;
+}
+
 export interface MapCircleProps {
   center: MapLatLng;
   // metres

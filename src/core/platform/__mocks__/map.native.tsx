@@ -2,7 +2,7 @@
 // and circles (UNSAFE_getAllByType(MapMarker)) and fire the map's events on them.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import type { MapCircleProps, MapMarkerProps, MapRegion, MapViewHandle, MapViewport, MapViewProps } from '../map.types';
+import type { MapCircleProps, MapMarkerProps, MapPinsProps, MapRegion, MapViewHandle, MapViewport, MapViewProps } from '../map.types';
 import { boundsOfRegion, regionOfViewport } from '../map.types';
 
 export { boundsOfRegion, regionOfViewport };
@@ -56,6 +56,16 @@ export function MapMarker(props: MapMarkerProps): React.ReactElement {
     >
       {props.children}
     </Pressable>
+  );
+}
+
+export function MapPins({ pins, onPress, testID }: MapPinsProps): React.ReactElement {
+  return (
+    <>
+      {pins.map((pin) => (
+        <Pressable key={pin.id} testID={testID ?? `marker_${pin.id}`} accessibilityRole="button" accessibilityLabel={pin.accessibilityLabel} onPress={() => onPress(pin.id)} />
+      ))}
+    </>
   );
 }
 
