@@ -141,7 +141,7 @@ describe('switching modes', () => {
       drawn.push({ loading: this.props.loading, rows: this.props.profiles.length });
       return null;
     });
-    fireEvent.press(screen.getByRole('button', { name: 'List' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'List' }));
     await waitFor(() => expect(drawn.some((d) => d.rows > 0)).toBe(true));
     expect(drawn[0]).toEqual({ loading: true, rows: 0 });
     expect(drawn.filter((d) => !d.loading && d.rows === 0)).toEqual([]);
