@@ -19,12 +19,11 @@ function fixedColourContrast(finding: Finding): boolean {
   return finding.rule === 'color-contrast' && FIXED_COLOURS.some((colour) => finding.summary.includes(colour));
 }
 
-// WCAG 2 A and AA, serious and critical findings only. Tabs not shown stay mounted under the one
-// shown (hidden from screen readers), so only the screen in view is scanned.
+// WCAG 2 A and AA, serious and critical findings only, over the whole page: the tabs not shown,
+// still mounted under the one shown, count too.
 async function scan(page: Page, screen: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[style*="z-index: -1"] > [aria-hidden="true"]')
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
