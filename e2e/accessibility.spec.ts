@@ -19,12 +19,11 @@ function fixedColourContrast(finding: Finding): boolean {
   return finding.rule === 'color-contrast' && FIXED_COLOURS.some((colour) => finding.summary.includes(colour));
 }
 
-// WCAG 2 A and AA, serious and critical findings only. Tabs not shown stay mounted under the one
-// shown (hidden from screen readers), so only the screen in view is scanned.
+// WCAG 2 A and AA, serious and critical findings only, over the whole page: the tabs not shown,
+// still mounted under the one shown, count too.
 async function scan(page: Page, screen: string): Promise<Finding[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .exclude('[style*="z-index: -1"] > [aria-hidden="true"]')
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -76,7 +75,7 @@ test('the signed-in screens and each wizard step have no serious or critical fin
   findings.push(...(await scan(page, 'Account')));
 
   await page.getByLabel('Settings', { exact: true }).click();
-  await button(page, 'Favorites').click();
+  await button(page, 'Favorites List').click();
   await expect(page.getByRole('heading', { name: 'Favorites' })).toBeVisible();
   findings.push(...(await scan(page, 'Favorites')));
   await button(page, 'Back').first().click();
@@ -91,7 +90,29 @@ test('the signed-in screens and each wizard step have no serious or critical fin
   await expect(page.getByText('Lifestyle Quiz', { exact: true })).toBeVisible();
   findings.push(...(await scan(page, 'the lifestyle quiz')));
   await shot(page, testInfo, 'lifestyle-quiz');
+  // The back key leaves the quiz for the photo steps; Maya's stored photos pass them as they are.
+  await page.keyboard.press('Escape');
+  for (const step of ['haveRoomPhotos', 'photosOfYou']) {
+    await expect(page.getByTestId(`wizard_step_${step}`)).toBeVisible();
+    await expect(page.getByTestId('grid_photo').first()).toBeVisible();
+    findings.push(...(await scan(page, `the wizard step ${step}`)));
+    await button(page, 'Next').click();
+  }
+  await expect(page.getByTestId('wizard_step_profileComplete')).toBeVisible();
+  findings.push(...(await scan(page, 'the wizard step profileComplete')));
+  await shot(page, testInfo, 'profile-complete');
 
   await testInfo.attach('axe-findings.json', { body: JSON.stringify(findings, null, 2), contentType: 'application/json' });
+  expect(findings.filter((f) => !fixedColourContrast(f))).toEqual([]);
+});
+
+test('the need-a-room step has no serious or critical finding besides the fixed colours', async ({ page, openApp }) => {
+  await openApp(returningUser(SEED.jordan.session));
+  await accountTab(page).click();
+  await button(page, 'Edit Profile').click();
+  await expect(page.getByTestId('wizard_step_intro')).toBeVisible();
+  await button(page, 'Next').click();
+  await expect(page.getByTestId('wizard_step_needRoomInfo')).toBeVisible();
+  const findings = await scan(page, 'the wizard step needRoomInfo');
   expect(findings.filter((f) => !fixedColourContrast(f))).toEqual([]);
 });

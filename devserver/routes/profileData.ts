@@ -202,7 +202,7 @@ export function registerProfileData(ctx: DevContext): void {
       if (!target) return sendText(reply, 403, 'Not your listing');
       // The quiz has its own request: a record that lacks it keeps the stored answers.
       const incoming = storableDetails(request.body.ovalixObj, target);
-      if (!incoming) return sendText(reply, 400, 'Invalid lifestyle quiz');
+      if (!incoming) return sendText(reply, 400, 'body/ovalixObj/matchLifestyleQuiz is not a valid lifestyle quiz');
       const before = heldPictureIds(target);
       target.record.ovalixDetails = incoming;
       dropUnheldPictures(store, target, before);

@@ -55,18 +55,21 @@ describe('pages opened from conversations', () => {
   );
 });
 
-describe('seeded conversations', () => {
-  it('date their messages from the seeding, keep the company\'s messages marked, and leave one conversation empty', async () => {
-    const inbox = JSON.parse((await post('/messaging/getInbox', { session: SEED.oliver.session })).body) as Record<
-      string,
-      { messages: { timestamp: string; onBehalfOfCx?: boolean }[]; profile: { accountType?: string } }
-    >;
-    const padsplit = inbox[SEED_CONVERSATIONS.oliverPadsplit];
-    expect(padsplit.profile.accountType).toBe('padsplit');
-    expect(Date.now() - new Date(padsplit.messages[0].timestamp).getTime()).toBeLessThan(30 * 60_000);
-    expect(padsplit.messages.filter((m) => m.onBehalfOfCx)).toHaveLength(2);
-    expect(inbox[SEED_CONVERSATIONS.oliverPriya].messages).toEqual([]);
-    const account = JSON.parse((await post('/accounts/getAccountFromSession', { session: SEED.oliver.session })).body) as { pendingPayments: unknown[] };
-    expect(account.pendingPayments).toHaveLength(3);
+describe('/messaging/getInbox', () => {
+  type Inbox = Record<string, { conversationId: string; numMessages: number; profile: { _id?: string } }>;
+  const inboxOf = async (session: string): Promise<Inbox> => JSON.parse((await post('/messaging/getInbox', { session })).body) as Inbox;
+
+  it("gives each member their own conversations, each with the other member's profile, and no one else's", async () => {
+    const [maya, jordan] = [await inboxOf(SEED.maya.session), await inboxOf(SEED.jordan.session)];
+    const { mayaJordan, oliverPadsplit, jordanNoor } = SEED_CONVERSATIONS;
+    expect(maya[mayaJordan].profile._id).toBe(SEED.jordan.id);
+    expect(jordan[mayaJordan].profile._id).toBe(SEED.maya.id);
+    expect(maya[mayaJordan].numMessages).toBe(jordan[mayaJordan].numMessages);
+    expect(Object.keys(maya)).not.toEqual(expect.arrayContaining([jordanNoor]));
+    expect(Object.keys(jordan)).not.toEqual(expect.arrayContaining([oliverPadsplit]));
+    for (const inbox of [maya, jordan]) {
+      for (const [id, entry] of Object.entries(inbox)) expect(entry.conversationId).toBe(id);
+    }
+    expect((await post('/messaging/getInbox', { session: 'nobody' })).status).toBe(403);
   });
 });

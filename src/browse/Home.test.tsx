@@ -399,6 +399,29 @@ describe('events', () => {
   });
 });
 
+describe('a focus after the organisation changed whom it shows', () => {
+  const lakeshore = (showOrgOnly: boolean) => ({ orgId: 'org-lakeshore-college', name: 'Lakeshore College', showOrgOnly });
+
+  it.each<[string, boolean, boolean, boolean, string | undefined]>([
+    ['from its members only to everybody reloads without the id', true, false, true, undefined],
+    ['from everybody to its members only reloads with the id', false, true, true, 'org-lakeshore-college'],
+    ['unchanged, though read again from the server, reloads nothing', true, true, false, 'org-lakeshore-college'],
+  ])('%s', async (_name, before, after, reloads, orgId) => {
+    userSettings.sessionId = SEED.maya.session;
+    userSettings.organization = lakeshore(before);
+    const { focus } = draw();
+    await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
+    focus();
+    const sent = t.bodies(PINS).length;
+    userSettings.organization = lakeshore(after);
+    focus();
+    if (reloads) await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(sent));
+    else await act(async () => undefined);
+    expect(t.bodies(PINS)).toHaveLength(reloads ? sent + 1 : sent);
+    expect(t.bodies(PINS).at(-1)?.orgId).toBe(orgId);
+  });
+});
+
 describe('the launch notification', () => {
   function notify(location: unknown, userId: string): void {
     linkingManager.danglingNotification = { data: { type: 'newProfileNotification', location: JSON.stringify(location), userId } } as never;

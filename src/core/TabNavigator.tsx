@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { apiPost, isOk } from './api';
 import { Endpoints } from './endpoints';
@@ -8,6 +9,7 @@ import { AfterHome, whenIdle } from './AfterHome';
 import { lazyScreen } from './lazyScreen';
 import { messagingSubsystem } from './MessagingSubsystem';
 import { ACCENT, Fonts, HIGHLIGHT, Palette, TAB_INACTIVE } from './Palette';
+import { InactiveScene } from './platform/inactiveScene';
 import { notifications } from './platform/notifications';
 import { TabStatusBar } from './platform/statusBar';
 import { userSettings } from './UserSettings';
@@ -35,6 +37,13 @@ function tabIcon(name: IconName) {
     return <Ionicons name={name} color={color} size={size} />;
   };
 }
+
+// Tabs not shown stay mounted under the one shown; their controls are out of reach until it is theirs.
+function TabScene({ children }: { children: React.ReactElement }): React.ReactElement {
+  return <InactiveScene inactive={!useIsFocused()}>{children}</InactiveScene>;
+}
+
+const tabSceneLayout = ({ children }: { children: React.ReactElement }): React.ReactElement => <TabScene>{children}</TabScene>;
 
 type Props = AppScreenProps<'Main'> & { changeMainView: ChangeMainView };
 
@@ -101,6 +110,7 @@ export class TabNavigator extends React.Component<Props, State> {
       <>
         <TabStatusBar />
         <Tab.Navigator
+          screenLayout={tabSceneLayout}
           screenOptions={{
             headerShown: false,
             // Every tab is made with the tab bar, so its slots and first loads don't wait for a first visit.

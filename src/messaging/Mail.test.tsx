@@ -7,7 +7,7 @@ import { matomo } from '../core/Matomo';
 import { messagingSubsystem as service, type InboxEntry, type MessageRecord } from '../core/MessagingSubsystem';
 import type { ProfileRecord } from '../core/types';
 import { userSettings } from '../core/UserSettings';
-import { InboxItem, relativeTimeText } from './InboxItem';
+import { InboxItem } from './InboxItem';
 import { buildInboxRows, NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
 import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { Mail } from './Mail';
@@ -135,7 +135,8 @@ describe('rows', () => {
   it('shows no time and no preview for a conversation without messages', () => {
     render(<InboxItem navigation={nav()} convo={{ convoId: 'c1', otherName: 'Bob', messageDate: NO_MESSAGE_DATE, numUnread: 0 }} />);
     expect(screen.queryByText(/ago/)).toBeNull();
-    expect(relativeTimeText(NO_MESSAGE_DATE)).toBe('');
+    // Read as the name alone: no preview, no time.
+    expect(screen.getByRole('button', { name: 'Bob' })).toBeTruthy();
   });
 
   it('shows no time for a newest message whose time cannot be read', () => {

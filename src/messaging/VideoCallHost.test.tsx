@@ -68,9 +68,19 @@ it('closes the ringing card when the caller gives up', async () => {
   await waitFor(() => expect(screen.queryByTestId('incoming_call_card')).toBeNull(), { timeout: 4000 });
 });
 
-it('holds the service\'s slot while mounted', () => {
-  const { unmount } = render(<VideoCallHost />);
-  expect(service.videoCallHostRef).not.toBeNull();
-  unmount();
+it('a host that goes away while another is mounted leaves the calls to the one still shown', async () => {
+  userSettings.sessionId = SEED.maya.session;
+  await service.initialize();
+  const first = render(<VideoCallHost />);
+  const second = render(<VideoCallHost />);
+  first.unmount();
+  jordan = await connectAs(SEED.jordan.session);
+  jordan.emit(`/videocall/${mayaJordan}`, { command: 'requestVideoCall', payload: { peerId: '0b9c3c52-5a1e-4d8e-9d39-1f7e4b4f2a12', iceServers: [] } });
+  await waitFor(() => expect(second.getByTestId('incoming_call_card')).toBeTruthy(), { timeout: 4000 });
+  // Once no host is left, an offered call draws nothing and breaks nothing.
+  second.unmount();
+  await act(async () => {
+    jordan!.emit(`/videocall/${mayaJordan}`, { command: 'cancelVideoCall' });
+  });
   expect(service.videoCallHostRef).toBeNull();
 });

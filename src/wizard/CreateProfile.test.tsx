@@ -300,6 +300,47 @@ describe('the wizard shell', () => {
   });
 });
 
+describe('a save the server refuses as invalid', () => {
+  const refusedRent = { basicInfo: { ...needBasic, monthlyRent: -5 } };
+
+  it('tells the user at once which answer to change, and "Change Answer" opens its step so the next save lands', async () => {
+    userSettings.sessionId = CASEY.session;
+    userSettings.ovalixDetails = refusedRent;
+    const { unmount } = renderWizard({ initScreen: 'roomatePreferences' });
+    press('Stub roomatePreferences');
+    await waitFor(() => expect(alertQueue.current()).toBeDefined());
+    const alert = alertQueue.current()!;
+    expect([alert.title, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
+      'Profile Not Saved',
+      'Your answer to "Monthly Rent" in Basic Info could not be saved as it is. Please change it and try again.',
+      ['Cancel', 'Change Answer'],
+    ]);
+    // Told while the wizard is still on the next step, not when it closes.
+    expect(screen.getByTestId('wizard_step_youAndHousehold')).toBeTruthy();
+    act(() => alertQueue.press(alert.id, alert.buttons[1]));
+    expect(screen.getByTestId('wizard_step_intro')).toBeTruthy();
+    press('Stub need');
+    await waitFor(() => expect((storedOf(CASEY.id) as ProfileDetails | undefined)?.basicInfo?.monthlyRent).toBe(900));
+    expect((storedOf(CASEY.id) as ProfileDetails).roomatePreferences).toEqual(roomatePreferences);
+    unmount();
+    await waitFor(() => expect(profileSaver.isBusy()).toBe(false));
+    // The server holds the changed record: closing asks nothing.
+    expect(alertQueue.all()).toHaveLength(0);
+  });
+
+  it('a refusal arriving after the wizard closed is named once, with nothing to retry', async () => {
+    userSettings.sessionId = CASEY.session;
+    userSettings.ovalixDetails = refusedRent;
+    await srv.hook('/__test/profileData/behaviour', { delaysMs: [300] });
+    const { unmount } = renderWizard({ initScreen: 'roomatePreferences' });
+    press('Stub roomatePreferences');
+    unmount();
+    await waitFor(() => expect(alertQueue.current()).toBeDefined());
+    expect(alertQueue.all().map((a) => a.buttons.map((b) => b.text))).toEqual([['OK']]);
+    expect(srv.bodies(WizardPaths.setOvalixData)).toHaveLength(1);
+  });
+});
+
 describe('the system back button in the wizard', () => {
   it.each([
     ['on top, closes it at once without the Cancel question', true, 1],

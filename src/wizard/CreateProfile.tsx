@@ -8,7 +8,7 @@ import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { FadeIn } from '../core/widgets/FadeIn';
 import { closeOnBack } from './closeOnBack';
-import { profileSaver } from './profileSaver';
+import { profileSaver, type RefusalReport } from './profileSaver';
 import type { CreateProfileParams, WizardStep } from './stepProps';
 import { isWizardStep, trackWizardStep, WizardStepView, wizardPageViews } from './WizardStepView';
 import { WizardHeader } from './WizardHeader';
@@ -42,6 +42,7 @@ export class CreateProfile extends React.Component<Props, State> {
   componentDidMount(): void {
     // The system back button closes the wizard straight away, without the Cancel question.
     this._removeBackListener = closeOnBack(this.props.navigation);
+    profileSaver.refusalRef = this._onRefused;
     trackWizardStep(this.state.contents);
   }
 
@@ -52,6 +53,7 @@ export class CreateProfile extends React.Component<Props, State> {
   componentWillUnmount(): void {
     this._closed = true;
     this._removeBackListener?.();
+    if (profileSaver.refusalRef === this._onRefused) profileSaver.refusalRef = null;
     // Every way out ends here: a failed newest save is sent again, and the user asked if it fails again.
     profileSaver.wizardClosed();
   }
@@ -65,6 +67,20 @@ export class CreateProfile extends React.Component<Props, State> {
 
   changeParentContents = (nextStep: WizardStep): void => {
     this.setState({ contents: nextStep });
+  };
+
+  // The server refused an answer of a step already passed: the user is told which at once and can go
+  // back to that step to change it.
+  private _onRefused = (report: RefusalReport): void => {
+    const step = report.step;
+    if (step === null || step === this.state.contents) {
+      showAlert(report.title, report.message, [{ text: 'OK' }]);
+      return;
+    }
+    showAlert(report.title, report.message, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Change Answer', onPress: () => !this._closed && this.changeParentContents(step) },
+    ]);
   };
 
   private _onCancel = (): void => {

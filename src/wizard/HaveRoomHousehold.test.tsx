@@ -130,7 +130,7 @@ describe('HaveRoomHousehold', () => {
     expect(limit).toBeGreaterThan(130);
     const save = (description: string) => saveProfileDetails(SEED.maya.session, { basicInfo: { haveOrNeed: 'have' }, you: { description } } as ProfileDetails);
     expect(await save('a'.repeat(limit))).toEqual({ kind: 'ok' });
-    expect(await save('a'.repeat(limit + 1))).toEqual({ kind: 'failed', status: 400 });
+    expect(await save('a'.repeat(limit + 1))).toEqual({ kind: 'refused', refusal: { section: 'you', field: 'description' } });
     expect(standIn.bodies('/accounts/data/setOvalixData')).toHaveLength(2);
   });
 

@@ -3,7 +3,7 @@ import { alertQueue } from '../core/platform/alert.web';
 import type { ProfileDetails } from '../core/types';
 import { userSettings } from '../core/UserSettings';
 import { withTestServer } from '../testing/testServer';
-import { profileSaver } from './profileSaver';
+import { profileSaver, type RefusalReport } from './profileSaver';
 import { WizardPaths } from './wizardRequests';
 
 const srv = withTestServer();
@@ -89,6 +89,100 @@ describe('closing the wizard', () => {
     await waitForIdle();
     expect(alertQueue.all()).toHaveLength(0);
     expect(profileSaver.hasUnsavedRecord()).toBe(false);
+  });
+});
+
+describe('a record the server refuses as invalid', () => {
+  const have = { haveOrNeed: 'have' as const, propertyType: 'Apartment', monthlyRent: 1000, moveInDate: '2027-01-01T00:00:00.000Z', depositFee: 0 };
+  const need = record(900).basicInfo!;
+  const badPicture = [{ _id: 'not-an-id', filename: 'me.jpg' }];
+  let reports: RefusalReport[];
+  beforeEach(() => {
+    reports = [];
+    profileSaver.refusalRef = (report) => reports.push(report);
+  });
+
+  it.each<[string, ProfileDetails, RefusalReport['step'], string]>([
+    [
+      'a description over the limit',
+      { basicInfo: need, you: { description: 'd'.repeat(5001) } },
+      'youAndHousehold',
+      'Your answer to "Tell us a little more about yourself!" in About You could not be saved as it is. Please change it and try again.',
+    ],
+    [
+      'a negative rent',
+      { basicInfo: { ...have, monthlyRent: -5 } },
+      'intro',
+      'Your answer to "Monthly Rent" in Basic Info could not be saved as it is. Please change it and try again.',
+    ],
+    [
+      "a room's own headline over the limit",
+      { basicInfo: have, roomInfo: { customDescription: 'h'.repeat(201) } },
+      'haveRoomInfo',
+      'Your answer to "rental description" in Place Info could not be saved as it is. Please change it and try again.',
+    ],
+    ['a photo of the place under a bad id', { basicInfo: have, placeAndNeighborhood: { pictures: badPicture } }, 'haveRoomPhotos', 'Your photos in "Photos of your space" could not be saved. Please change them and try again.'],
+    ['a photo of the user under a bad id', { basicInfo: need, you: { pictures: badPicture } }, 'photosOfYou', 'Your photos in "Photos of you" could not be saved. Please change them and try again.'],
+    [
+      'a broken quiz',
+      { basicInfo: need, matchLifestyleQuiz: { messiness: 9 } as unknown as ProfileDetails['matchLifestyleQuiz'] },
+      'matchQuiz',
+      'One of your answers in Match Lifestyle Quiz could not be saved as it is. Please change it and try again.',
+    ],
+    [
+      'a "have" section kept by a profile that now needs a place, which no step of its path asks',
+      { basicInfo: need, roomInfo: { customDescription: 'h'.repeat(201) } },
+      null,
+      'Your answer to "rental description" in Place Info could not be saved as it is. Please change it and try again.',
+    ],
+  ])('%s: the wizard is told at once which step asks it, and the record is not sent again', async (_name, refused, step, message) => {
+    profileSaver.save(refused);
+    await waitForIdle();
+    expect(reports).toEqual([{ step, title: 'Profile Not Saved', message }]);
+    expect(await profileSaver.settle()).toBe(false);
+    expect(srv.bodies(WizardPaths.setOvalixData)).toHaveLength(1);
+  });
+
+  it('tells the same refused answer once, and again after a save in between succeeded', async () => {
+    const tooLong = { basicInfo: need, you: { description: 'd'.repeat(5001) } };
+    profileSaver.save(tooLong);
+    await waitForIdle();
+    profileSaver.save({ ...tooLong, roomatePreferences: { pets: ['No pets'] } });
+    await waitForIdle();
+    expect(reports.map((r) => r.step)).toEqual(['youAndHousehold']);
+    profileSaver.save(record(1000));
+    await waitForIdle();
+    profileSaver.save(tooLong);
+    await waitForIdle();
+    expect(reports.map((r) => r.step)).toEqual(['youAndHousehold', 'youAndHousehold']);
+  });
+
+  it('on closing names the answer once more, with nothing to retry, and asks no more after', async () => {
+    profileSaver.save({ basicInfo: need, you: { description: 'd'.repeat(5001) } });
+    profileSaver.wizardClosed();
+    await waitForAlert();
+    await waitForIdle();
+    const alert = alertQueue.current()!;
+    expect([alert.title, alert.message, alert.buttons.map((b) => b.text)]).toEqual([
+      'Profile Not Saved',
+      'Your answer to "Tell us a little more about yourself!" in About You could not be saved as it is. Please change it and try again.',
+      ['OK'],
+    ]);
+    expect(srv.bodies(WizardPaths.setOvalixData)).toHaveLength(1);
+    expect(profileSaver.hasUnsavedRecord()).toBe(false);
+  });
+
+  it('a refusal that names no section, or a server failure, is an ordinary failed save, sent again on closing', async () => {
+    // "body/ovalixObj must NOT have additional properties"
+    profileSaver.save({ ...record(1000), fromANewerApp: {} } as ProfileDetails);
+    await waitForIdle();
+    expect(profileSaver.hasUnsavedRecord()).toBe(true);
+    await srv.hook('/__test/profileData/behaviour', { failNext: 1 });
+    profileSaver.save(record(1100));
+    await waitForIdle();
+    expect(reports).toEqual([]);
+    expect(await profileSaver.settle()).toBe(true);
+    expect(storedRent()).toBe(1100);
   });
 });
 

@@ -1,5 +1,6 @@
 import { apiPost, statusOf } from '../core/api';
 import type { MatchLifestyleQuiz, ProfileDetails } from '../core/types';
+import { readRefusal, type SaveRefusal } from './refusedAnswer';
 
 export const WizardPaths = {
   setOvalixData: '/accounts/data/setOvalixData',
@@ -7,7 +8,7 @@ export const WizardPaths = {
   pointInAllowedArea: '/search/validation/pointInAllowedArea',
 } as const;
 
-export type SaveResult = { kind: 'ok' } | { kind: 'failed'; status: number };
+export type SaveResult = { kind: 'ok' } | { kind: 'failed'; status: number } | { kind: 'refused'; refusal: SaveRefusal };
 
 function resultOf(result: Awaited<ReturnType<typeof apiPost>>): SaveResult {
   if (result.kind === 'response' && result.status >= 200 && result.status <= 299) return { kind: 'ok' };
@@ -15,8 +16,11 @@ function resultOf(result: Awaited<ReturnType<typeof apiPost>>): SaveResult {
 }
 
 // The whole profile details record of the account that `session` belongs to.
+// A 400 that names a section of the record is a refusal of one of its answers: sending it again can't help.
 export async function saveProfileDetails(session: string, ovalixObj: ProfileDetails): Promise<SaveResult> {
-  return resultOf(await apiPost(WizardPaths.setOvalixData, { session, ovalixObj }));
+  const result = await apiPost(WizardPaths.setOvalixData, { session, ovalixObj });
+  const refusal = result.kind === 'response' && result.status === 400 ? readRefusal(result.text) : null;
+  return refusal ? { kind: 'refused', refusal } : resultOf(result);
 }
 
 // The quiz section alone, for the own profile or for one of the caller's listings.
