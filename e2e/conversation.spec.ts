@@ -70,7 +70,8 @@ test('the action row opens the insurance page in the in-app web view', async ({ 
   await openMail(page);
   await page.getByTestId(`inbox_item_${mayaJordan}`).click();
   await page.getByRole('button', { name: 'Renters Insurance' }).click();
-  await expect(page.getByText('Renters Insurance').first()).toBeVisible();
+  // The web view's own title: the Settings tab's row of that name is in the page too, hidden.
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Renters Insurance' })).toBeVisible();
   const frame = page.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Renters Insurance' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('insurance-webview.png') });
