@@ -32,7 +32,14 @@ function signIn(session: string, email: string, hasAccount: boolean): void {
 }
 
 function draw() {
-  const navigation = { navigate: jest.fn(), pop: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+  const listeners = new Map<string, (() => void)[]>();
+  const addListener = jest.fn((event: string, listener: () => void) => {
+    listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    return () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener));
+  });
+  const navigation = { navigate: jest.fn(), pop: jest.fn(), goBack: jest.fn(), addListener };
+  // What the stack tells the screen when it is shown again or covered by another.
+  const emit = (event: 'focus' | 'blur') => act(() => (listeners.get(event) ?? []).forEach((listener) => listener()));
   const changeMainView = jest.fn();
   const refresh: { current: RefreshFunction } = { current: null };
   const setRefreshCollectRentPage = jest.fn((fn: RefreshFunction) => {
@@ -49,7 +56,7 @@ function draw() {
       <AlertHost />
     </SafeAreaProvider>,
   );
-  return { navigation, changeMainView, refresh, setRefreshCollectRentPage, view };
+  return { navigation, changeMainView, refresh, setRefreshCollectRentPage, view, emit, listeners };
 }
 
 const rows = () => (screen.UNSAFE_queryByType(FlatList)?.props.data ?? []) as RentCollection[];
@@ -136,6 +143,28 @@ describe('with a payout account', () => {
     const [url, title] = webviewCall();
     expect(url).toMatch(/\/stripe-standin\/onboarding\/[0-9a-f]{32}$/);
     expect(title).toBe('Complete Stripe Profile');
+  });
+
+  it('loads again when the landlord comes back from a set-up finished elsewhere, not at its first showing', async () => {
+    signIn(LANDLORDS.lena.session, LANDLORDS.lena.email, true);
+    const { emit, listeners, view } = draw();
+    expect(await screen.findByText(COMPLETE)).toBeTruthy();
+    emit('focus');
+    expect(screen.queryByTestId('collect_rent_skeleton')).toBeNull();
+    expect(t.bodies(GET)).toHaveLength(1);
+
+    // The landlord leaves for the Vevode Daz, whose set-up ends the onboarding.
+    emit('blur');
+    const { onboardingToken } = (await t.get(`/__test/landlord/${LANDLORDS.lena.id}`)) as { onboardingToken: string };
+    expect((await t.post(`/stripe-standin/onboarding/${onboardingToken}/complete`, {})).status).toBe(200);
+    emit('focus');
+    expect(screen.getByTestId('collect_rent_skeleton')).toBeTruthy();
+    expect(await screen.findByText(READY)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Complete Stripe Profile' })).toBeNull();
+    expect(t.bodies(GET)).toHaveLength(2);
+
+    view.unmount();
+    expect([...listeners.values()].flat()).toEqual([]);
   });
 
   it('offers to collect rent when the account has no schedules', async () => {

@@ -52,11 +52,20 @@ export class CollectRent extends React.Component<Props, State> {
   // Only the answer to the latest account load is applied.
   private _loadGeneration = 0;
   private _removeBack: (() => void) | null = null;
+  private _unsubscribeFocus: (() => void)[] = [];
+  // Set once another screen covered this one: its next focus is a return, not the first showing.
+  private _wasLeft = false;
 
   componentDidMount(): void {
     this._mounted = true;
     this.props.setRefreshCollectRentPage(this.refresh);
     this._removeBack = addBackListener(this._onBack);
+    this._unsubscribeFocus = [
+      this.props.navigation.addListener('blur', () => {
+        this._wasLeft = true;
+      }),
+      this.props.navigation.addListener('focus', this._onReturn),
+    ];
     if (this.state.loading) void this.getStripeAccountAndInfo();
   }
 
@@ -65,7 +74,15 @@ export class CollectRent extends React.Component<Props, State> {
     this._loadGeneration += 1;
     this.props.setRefreshCollectRentPage(null);
     this._removeBack?.();
+    for (const unsubscribe of this._unsubscribeFocus.splice(0)) unsubscribe();
   }
+
+  // A set-up finished on another screen (the Vevode Daz, a schedule made) shows on return.
+  private _onReturn = (): void => {
+    if (!this._wasLeft) return;
+    this._wasLeft = false;
+    if (userSettings.stripeConnectedAccount) this.refresh();
+  };
 
   // The skeleton goes first; the stack then closes the screen.
   private _onBack = (): boolean => {

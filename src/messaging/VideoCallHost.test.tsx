@@ -65,7 +65,8 @@ it('closes the ringing card when the caller gives up', async () => {
   await act(async () => {
     jordan!.emit(`/videocall/${mayaJordan}`, { command: 'cancelVideoCall' });
   });
-  await waitFor(() => expect(screen.queryByTestId('incoming_call_card')).toBeNull(), { timeout: 4000 });
+  // A plain check each round: printing the whole screen on every miss made this wait outlast its limit on a busy machine.
+  await waitFor(() => expect(screen.queryByTestId('incoming_call_card') === null).toBe(true), { timeout: 10000 });
 });
 
 it('a host that goes away while another is mounted leaves the calls to the one still shown', async () => {
