@@ -409,12 +409,12 @@ describe('a focus after the organisation changed whom it shows', () => {
   ])('%s', async (_name, before, after, reloads, orgId) => {
     userSettings.sessionId = SEED.maya.session;
     userSettings.organization = lakeshore(before);
-    const { focus } = draw();
+    const { focus, returnToTab } = draw();
     await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(0));
     focus();
     const sent = t.bodies(PINS).length;
     userSettings.organization = lakeshore(after);
-    focus();
+    returnToTab();
     if (reloads) await waitFor(() => expect(t.bodies(PINS).length).toBeGreaterThan(sent));
     else await act(async () => undefined);
     expect(t.bodies(PINS)).toHaveLength(reloads ? sent + 1 : sent);

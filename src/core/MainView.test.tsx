@@ -44,7 +44,7 @@ describe('MainView', () => {
     render(<MainView ref={ref} />);
     act(() => ref.current!.changeMainView('main'));
     fireEvent.press(await screen.findByLabelText('Settings'));
-    expect(screen.getByText('Settings', { exact: true })).toBeTruthy();
+    expect(await screen.findByText('Settings', { exact: true })).toBeTruthy();
     act(() => ref.current!.changeMainView('login'));
     expect(screen.getByText('sign-in:login')).toBeTruthy();
     act(() => ref.current!.changeMainView('main'));
