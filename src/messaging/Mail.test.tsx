@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
+import { connectAs as connectAsOn } from '../testing/messaging';
 import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
@@ -11,12 +13,28 @@ import { InboxItem } from './InboxItem';
 import { buildInboxRows, NO_MESSAGE_DATE, type InboxRow } from './inboxRows';
 import { LONG_NAME, lineLimitsOf } from '../testing/boundedText';
 import { Mail } from './Mail';
+import { VideoCallHost } from './VideoCallHost';
 import { pendingPaymentsText } from './MyPaymentsInboxItem';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../core/Matomo', () => ({ matomo: { trackPageView: jest.fn() } }));
 
+// Calls ring through the tabs' host; its media and sounds are stand-ins here.
+jest.mock('../core/platform/webrtc', () => jest.requireActual('./testing/fakeWebrtc'));
+jest.mock('../core/platform/mediaPermissions', () => ({ checkCallPermissions: jest.fn(async () => true) }));
+jest.mock('../core/platform/sound', () => ({
+  SoundPlayer: class {
+    play(): boolean {
+      return true;
+    }
+    stop(): void {}
+    release(): void {}
+  },
+}));
+
 const t = withTestServer();
+
+const connectAs = (session: string): Promise<Socket> => connectAsOn(t.url, session);
 
 function message(uuid: string, minutesAgo: number, fields: Partial<MessageRecord> = {}): MessageRecord {
   return { uuid, timestamp: new Date(Date.now() - minutesAgo * 60_000).toISOString(), type: 'text', contents: `text ${uuid}`, me: false, ...fields };
@@ -224,10 +242,27 @@ describe('the Mail tab', () => {
     expect(screen.queryByTestId('pending_payments_card') !== null).toBe(view !== 'loading');
     service.initialized = false;
   });
-  it('leaves the incoming-call slot to the tabs, which host the calls', () => {
+  it('leaves an incoming call to the tabs, which host the calls: it rings once over the open inbox', async () => {
     userSettings.sessionId = SEED.maya.session;
-    openMail();
-    expect(service.videoCallHostRef).toBeNull();
+    await act(() => service.initialize());
+    const props = { navigation: nav() } as unknown as React.ComponentProps<typeof Mail>;
+    render(
+      <>
+        <Mail {...props} />
+        <VideoCallHost />
+      </>,
+    );
+    const jordan = await connectAs(SEED.jordan.session);
+    try {
+      jordan.emit(`/videocall/${SEED_CONVERSATIONS.mayaJordan}`, {
+        command: 'requestVideoCall',
+        payload: { peerId: '0b9c3c52-5a1e-4d8e-9d39-1f7e4b4f2a11', iceServers: [] },
+      });
+      await waitFor(() => expect(screen.getAllByTestId('incoming_call_card')).toHaveLength(1), { timeout: 10000 });
+      expect(service.videoCallHostRef).not.toBeNull();
+    } finally {
+      jordan.disconnect();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { connectAs as connectAsOn } from '../testing/messaging';
 import { withTestServer } from '../testing/testServer';
 import { SEED } from '../../devserver/seed';
 import { SEED_CONVERSATIONS } from '../../devserver/messaging/seedConversations';
@@ -24,13 +25,7 @@ const t = withTestServer();
 const { mayaJordan } = SEED_CONVERSATIONS;
 let jordan: Socket | null = null;
 
-function connectAs(session: string): Promise<Socket> {
-  const socket = io(t.url, { path: '/livemessaging', auth: { session, uuid: 'test-socket' }, forceNew: true, transports: ['websocket'] });
-  return new Promise((resolve, reject) => {
-    socket.on('connect', () => resolve(socket));
-    socket.on('connect_error', reject);
-  });
-}
+const connectAs = (session: string): Promise<Socket> => connectAsOn(t.url, session);
 
 afterEach(async () => {
   jordan?.disconnect();

@@ -1,3 +1,4 @@
+import { io, type Socket } from 'socket.io-client';
 import { messagingSubsystem, type MessageRecord } from '../core/MessagingSubsystem';
 
 // Sends a message that must not be refused.
@@ -23,4 +24,13 @@ export function statusNow(conversationId: string, message: MessageRecord): strin
   } catch {
     return 'gone';
   }
+}
+
+// Another member's own live connection to the stand-in, as their phone would open it.
+export function connectAs(url: string, session: string): Promise<Socket> {
+  const socket = io(url, { path: '/livemessaging', auth: { session, uuid: 'test-socket' }, forceNew: true, transports: ['websocket'] });
+  return new Promise((resolve, reject) => {
+    socket.on('connect', () => resolve(socket));
+    socket.on('connect_error', reject);
+  });
 }
