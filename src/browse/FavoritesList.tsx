@@ -104,7 +104,7 @@ export class FavoritesList extends React.Component<Props, State> {
 
   private _browse = (): void => {
     // The Home tab lives inside the tab navigator's route, which lies below this screen.
-    (this.props.navigation as unknown as { popTo(route: 'Main', params: { screen: 'Home' }): void }).popTo('Main', { screen: 'Home' });
+    this.props.navigation.popTo('Main', { screen: 'Home' });
   };
 
   private _renderBody(): React.ReactNode {
@@ -119,7 +119,7 @@ export class FavoritesList extends React.Component<Props, State> {
           failed={failed}
           onRetry={this._onRefresh}
           onRefresh={this._onRefresh}
-          navigation={this.props.navigation as never}
+          navigation={this.props.navigation}
         />
       );
     }

@@ -23,7 +23,7 @@ export interface FilterModalProps {
   filterObj: BrowseFilter | null | undefined;
   changeFilterObj: (filter: BrowseFilter | null) => void;
   closeHandle: () => void;
-  navigation: OrganizationNavigation | { navigate: (...args: never[]) => void };
+  navigation: OrganizationNavigation;
   changeMainView?: ChangeMainView;
 }
 
@@ -117,7 +117,7 @@ export class FilterModal extends React.Component<FilterModalProps, State> {
 
   private _onOrganization = (): void => {
     this._leave();
-    (this.props.navigation as OrganizationNavigation).navigate('Organization', { openFilterOnClose: true });
+    this.props.navigation.navigate('Organization', { openFilterOnClose: true });
   };
 
   private _renderHeader(): React.ReactNode {

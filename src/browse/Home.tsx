@@ -154,14 +154,14 @@ export class Home extends React.Component<Props, State> {
       this.props.navigation.addListener('focus', this.onTabFocus),
       this.props.navigation.addListener('blur', this._onTabBlur),
     );
-    linkingManager.navigation = this.props.navigation as unknown as typeof linkingManager.navigation;
+    linkingManager.navigation = this.props.navigation;
     linkingManager.browseTab = this;
     if (linkingManager.shouldFindUserAndOpenOnMap) this.dealWithDanglingProfileNotification();
     this._unsubscribe.push(eventBus.on('accountBlocked', this.onUserBlocked), eventBus.on('CountryChanged', this._onCountryChanged));
   }
 
   componentWillUnmount(): void {
-    if (linkingManager.navigation === (this.props.navigation as unknown)) linkingManager.navigation = null;
+    if (linkingManager.navigation === this.props.navigation) linkingManager.navigation = null;
     if (linkingManager.browseTab === this) linkingManager.browseTab = null;
     for (const off of this._unsubscribe) off();
     this._unsubscribe = [];
@@ -464,7 +464,7 @@ export class Home extends React.Component<Props, State> {
 
   private _openCard = (): void => {
     const { profile } = this.state;
-    if (profile) (this.props.navigation as unknown as { navigate(route: 'Profile', params: { user: ProfileRecord }): void }).navigate('Profile', { user: profile });
+    if (profile) this.props.navigation.navigate('Profile', { user: profile });
   };
 
   private _renderMap(): React.ReactNode {
@@ -505,7 +505,7 @@ export class Home extends React.Component<Props, State> {
           onRetry={this._onRetry}
           onEndReached={this._loadMore}
           onRefresh={this._onRefresh}
-          navigation={this.props.navigation as never}
+          navigation={this.props.navigation}
           changeMainView={this.props.changeMainView}
         />
       </View>
@@ -525,7 +525,7 @@ export class Home extends React.Component<Props, State> {
           displayType={this.state.mapOrList}
           onDisplayTypeChange={this.onDisplayTypeChange}
           onFilterObj={this._onFilterObj}
-          navigation={this.props.navigation as never}
+          navigation={this.props.navigation}
           changeMainView={this.props.changeMainView}
         />
       </SafeAreaView>

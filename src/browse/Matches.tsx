@@ -101,7 +101,7 @@ export class Matches extends React.Component<Props, State> {
 
   private _completeProfile = (): void => {
     if (!isGuest()) {
-      (this.props.navigation as unknown as { navigate(route: 'CreateProfile'): void }).navigate('CreateProfile');
+      this.props.navigation.navigate('CreateProfile');
       return;
     }
     promptToCreateAccount("To complete your profile, you're going to need to create an account.", this.props.changeMainView);
@@ -145,7 +145,7 @@ export class Matches extends React.Component<Props, State> {
               onRetry={this._onRetry}
               onRefresh={this._onRefresh}
               onEndReached={this._onEndReached}
-              navigation={this.props.navigation as never}
+              navigation={this.props.navigation}
               changeMainView={this.props.changeMainView}
             />
           </View>

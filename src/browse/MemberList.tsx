@@ -21,7 +21,7 @@ export interface MemberListProps {
   bestMatches?: boolean;
   disableOffset?: boolean;
   isPartnerList?: boolean;
-  navigation: ProfileNavigation | { navigate: (...args: never[]) => void };
+  navigation: ProfileNavigation;
   changeMainView?: ChangeMainView;
   onEdit?: (listing: ProfileRecord) => void;
   onMatches?: (id: string) => void;
@@ -127,7 +127,7 @@ export class MemberList extends React.Component<MemberListProps> {
   private _keyExtractor = (item: ProfileRecord, index: number): string => `${item._id ?? ''}${index}`;
 
   private _open = (profile: ProfileRecord): void => {
-    (this.props.navigation as ProfileNavigation).navigate('Profile', { user: profile });
+    this.props.navigation.navigate('Profile', { user: profile });
   };
 
   private _onRefresh = (): void => {

@@ -7,7 +7,7 @@ export interface RootViewRef {
 }
 
 export interface TabNavigationRef {
-  navigate(route: string): void;
+  navigate(route: 'Home'): void;
 }
 
 export interface BrowseTabRef {

@@ -1,3 +1,4 @@
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { RentCollection } from '../landlord/rentCollection';
@@ -11,7 +12,7 @@ export type RootStackParamList = {
 };
 
 export type AppStackParamList = {
-  Main: undefined;
+  Main: NavigatorScreenParams<TabParamList> | undefined;
   FavoritesList: undefined;
   CreateProfile: { initScreen?: string; closeWhenDone?: boolean } | undefined;
   CreateListing: { haveOrNeed: 'have' | 'need'; initScreen?: string } | { listing: ProfileRecord; initScreen?: string };
@@ -44,7 +45,8 @@ export type TabParamList = {
 };
 
 export type AppScreenProps<R extends keyof AppStackParamList> = NativeStackScreenProps<AppStackParamList, R>;
-export type TabScreenProps<R extends keyof TabParamList> = BottomTabScreenProps<TabParamList, R>;
+// A tab's screen also reaches the app stack's routes by name, each with its own parameters.
+export type TabScreenProps<R extends keyof TabParamList> = CompositeScreenProps<BottomTabScreenProps<TabParamList, R>, NativeStackScreenProps<AppStackParamList>>;
 export type RootScreenProps<R extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, R>;
 
 export interface WithChangeMainView {

@@ -101,7 +101,7 @@ export class Mail extends React.Component<Props, State> implements InboxView {
           INBOX
         </Text>
         {payments > 0 && this.state.contents !== 'loading' ? (
-          <MyPaymentsInboxItem numRequests={payments} onPress={() => this.props.navigation.navigate('PaymentRequests' as never)} />
+          <MyPaymentsInboxItem numRequests={payments} onPress={() => this.props.navigation.navigate('PaymentRequests')} />
         ) : null}
         <View style={styles.contents}>{this._renderContents()}</View>
       </SafeAreaView>
